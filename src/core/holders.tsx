@@ -1,0 +1,64 @@
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { StateHolder } from './stateHolder';
+
+// Any holder class, used as the lookup key.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type HolderType<T> = abstract new (...args: any[]) => T;
+
+interface Slot {
+  get(): unknown;
+}
+
+const Registry = createContext<ReadonlyMap<HolderType<unknown>, Slot>>(new Map());
+
+/** Lazily made: the holder comes into being on its first lookup, and lives as long as the provider. */
+function lazySlot(create: () => unknown): Slot {
+  let made = false;
+  let value: unknown;
+  return {
+    get() {
+      if (!made) {
+        value = create();
+        made = true;
+      }
+      return value;
+    },
+  };
+}
+
+interface ProviderProps<T> {
+  type: HolderType<T>;
+  create: () => T;
+  children?: ReactNode;
+}
+
+/** Provides a holder of `type` to everything below; `create` runs on the first lookup only. */
+export function HolderProvider<T>({ type, create, children }: ProviderProps<T>) {
+  const parent = useContext(Registry);
+  const [slot] = useState(() => lazySlot(create));
+  const [registry] = useState(() => new Map(parent).set(type, slot));
+  return <Registry.Provider value={registry}>{children}</Registry.Provider>;
+}
+
+/** Looks up the nearest provided holder of `type`; throws when none is above. */
+export function useHolder<T>(type: HolderType<T>): T {
+  const slot = useContext(Registry).get(type);
+  if (!slot) throw new Error(`No ${type.name} is provided above this screen`);
+  return slot.get() as T;
+}
+
+/** The holder's current state; the caller re-renders on every published state. */
+export function useHolderState<S>(holder: StateHolder<S>): S {
+  return useSyncExternalStore(
+    (onChange) => holder.subscribe(onChange),
+    () => holder.state,
+    () => holder.state,
+  );
+}
+
+/** Calls `listener` with every state published after mount (not the current one). */
+export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
+  const latest = useRef(listener);
+  latest.current = listener;
+  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
+}

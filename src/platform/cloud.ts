@@ -1,0 +1,3 @@
+// Resolved by tools that know no platform (type checker, plain Jest); the bundler picks
+// cloud.native.ts or cloud.web.ts.
+export { cloud } from './cloud.web';

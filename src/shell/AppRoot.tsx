@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+import { locator } from '../core/serviceLocator';
+import { cloud } from '../platform/cloud';
+import { debugLog, errorText } from '../platform/debugLog';
+import { versionInfo } from '../platform/version';
+import { loadFonts } from '../ui/fonts';
+import { AppHolders } from './AppHolders';
+import { LotteryApp } from './LotteryApp';
+import { NotConnected } from './NotConnected';
+import { startUp } from './startUp';
+
+type Phase = 'starting' | 'ready' | 'failed';
+
+/** Runs start-up once per process, then shows the app root below the app-wide holders. */
+export function AppRoot() {
+  const [phase, setPhase] = useState<Phase>('starting');
+
+  useEffect(() => {
+    startUp({ cloud, versionInfo, locator, loadFonts }).then(
+      () => setPhase('ready'),
+      (error: unknown) => {
+        debugLog(errorText(error));
+        setPhase('failed');
+      },
+    );
+  }, []);
+
+  if (phase === 'starting') return null;
+  if (phase === 'failed') return <NotConnected />;
+  return (
+    <AppHolders>
+      <LotteryApp />
+    </AppHolders>
+  );
+}

@@ -1,0 +1,37 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-paper';
+import { colors } from '../ui/theme';
+
+export interface DrawerEntry {
+  readonly icon: string;
+  readonly label: string;
+  readonly onPress?: () => void;
+}
+
+export function HomeDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
+  return (
+    <ScrollView>
+      <View style={styles.header}>
+        <Text style={styles.title}>Orvania Lottery Result</Text>
+        <Text style={styles.maker}>by Quenvale</Text>
+        <Text style={styles.version}>v4.0.0</Text>
+      </View>
+      {entries.map((entry) => (
+        <Drawer.Item key={entry.label} icon={entry.icon} label={entry.label} onPress={entry.onPress} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    backgroundColor: colors.pink,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 48,
+    marginBottom: 8,
+  },
+  title: { color: colors.white, fontSize: 18 },
+  maker: { color: 'rgba(255,255,255,0.7)', fontSize: 16, fontWeight: '300' },
+  version: { color: 'rgba(255,255,255,0.6)', fontSize: 14, fontWeight: '300' },
+});

@@ -1,0 +1,101 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
+import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { links, shareSheet } from '../platform/system';
+import { settings } from '../settings';
+import { colors } from '../ui/theme';
+import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
+import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
+
+type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
+
+const Tabs = createMaterialTopTabNavigator<TabParamList>();
+
+// Tab pages are filled in by their own screens; until then a tab shows nothing.
+function EmptyPage() {
+  return <View style={styles.page} />;
+}
+
+export function HomeScreen() {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [disclaimerShown, setDisclaimerShown] = useState(false);
+
+  // No entry closes the drawer.
+  const entries: DrawerEntry[] = [
+    { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl) },
+    { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, settings.storeUrl) },
+    { icon: 'star', label: 'Rate' },
+    { icon: 'grid-on', label: 'More Apps' },
+    { icon: 'list', label: 'Schedule' },
+    { icon: 'question-answer', label: 'Disclaimer', onPress: () => setDisclaimerShown(true) },
+    {
+      icon: 'line-style',
+      label: 'Privacy Policy',
+      onPress: () => void launchIfPossible(links, settings.privacyUrl),
+    },
+  ];
+
+  return (
+    <DrawerLayout
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => <HomeDrawer entries={entries} />}
+    >
+      <View style={styles.frame}>
+        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+          <Appbar.Action
+            icon="menu"
+            color={colors.white}
+            accessibilityLabel="Open navigation menu"
+            onPress={() => setDrawerOpen(true)}
+          />
+          <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
+        </Appbar.Header>
+        <Tabs.Navigator
+          initialRouteName="RESULTS"
+          screenOptions={{
+            swipeEnabled: true,
+            tabBarStyle: styles.tabBar,
+            tabBarActiveTintColor: colors.white,
+            tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarLabelStyle: styles.tabLabel,
+          }}
+          style={styles.tabs}
+        >
+          <Tabs.Screen name="RESULTS" component={EmptyPage} />
+          <Tabs.Screen name="SEARCH" component={EmptyPage} />
+          <Tabs.Screen name="PREDICTION" component={EmptyPage} />
+        </Tabs.Navigator>
+        <View style={styles.bottomStrip} />
+      </View>
+      <Portal>
+        <Dialog visible={disclaimerShown} onDismiss={() => setDisclaimerShown(false)}>
+          <Dialog.Title>Disclaimer</Dialog.Title>
+          <Dialog.Content>
+            <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => setDisclaimerShown(false)}>OK</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </DrawerLayout>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: colors.homeBackground },
+  appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
+  tabs: { flex: 1 },
+  tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
+  indicator: { backgroundColor: colors.white },
+  tabLabel: { fontWeight: '500' },
+  page: { flex: 1, backgroundColor: colors.homeBackground },
+  bottomStrip: { height: 60 },
+  drawer: { elevation: 16 },
+});

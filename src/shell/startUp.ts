@@ -1,0 +1,32 @@
+import { BuildNumber, type ServiceLocator } from '../core/serviceLocator';
+import { setDefaultErrorReporter } from '../core/stateHolder';
+import type { CloudService } from '../platform/cloudTypes';
+import { debugLog, errorText } from '../platform/debugLog';
+import type { VersionInfo } from '../platform/versionTypes';
+
+export interface StartUpServices {
+  readonly cloud: Pick<CloudService, 'initialize'>;
+  readonly versionInfo: VersionInfo;
+  readonly locator: ServiceLocator;
+  readonly loadFonts: () => Promise<void>;
+}
+
+/** A build number as the platform writes it, base 10; leading zeros are allowed ("0042" is 42). */
+export function parseBuildNumber(text: string): number {
+  if (!/^[0-9]+$/.test(text)) throw new Error(`The build number "${text}" is not a decimal integer`);
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * Brings the services up in their fixed order. Rejects when the cloud platform, the
+ * version information or the build number fails; the caller then never shows the root.
+ */
+export async function startUp(services: StartUpServices): Promise<void> {
+  setDefaultErrorReporter((error) => debugLog(errorText(error)));
+  // Fonts are bundled assets; loading them alongside keeps the first frame in its typefaces.
+  const fontsLoaded = services.loadFonts().catch((error: unknown) => debugLog(errorText(error)));
+  await services.cloud.initialize();
+  const buildText = await services.versionInfo.readBuildNumber();
+  services.locator.registerSingleton(BuildNumber, parseBuildNumber(buildText));
+  await fontsLoaded;
+}
