@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { cloud } from '../platform/cloud';
+import { FirebaseA } from './FirebaseA';
+import { ScreenSelector } from './ScreenSelector';
+
+jest.mock('../platform/cloud', () => ({
+  cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
+}));
+jest.mock('./RealHome', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { RealHome: () => <T>home screen</T> };
+});
+
+const signIn = cloud.signInAnonymously as jest.Mock;
+
+beforeEach(() => {
+  signIn.mockReset();
+  clearDebugLog();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('FirebaseA.signIn', () => {
+  it.each([
+    ['a credential with a user', () => Promise.resolve({ uid: 'u1' }), true, []],
+    ['a credential without a user', () => Promise.resolve(null), false, []],
+    ['a failing sign-in', () => Promise.reject(new Error('auth/network-request-failed')), false, ['auth/network-request-failed']],
+  ])('gives %s → %s', async (_name, outcome, expected, log) => {
+    signIn.mockImplementation(outcome);
+    await expect(FirebaseA.signIn()).resolves.toBe(expected);
+    expect(debugLines()).toEqual(log);
+  });
+});
+
+describe('ScreenSelector', () => {
+  it('keeps the splash screen up for as long as the sign-in takes, then shows home', async () => {
+    let finish!: (user: { uid: string }) => void;
+    signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    await render(<ScreenSelector />);
+    expect(screen.getByText('QUENVALE')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+    await act(async () => finish({ uid: 'u1' }));
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(screen.queryByText('QUENVALE')).toBeNull();
+    expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends on "Not Connected" when the sign-in fails, with nothing else on screen', async () => {
+    signIn.mockRejectedValue(new Error('offline'));
+    await render(<ScreenSelector />);
+    expect(await screen.findByText('Not Connected')).toBeTruthy();
+    expect(screen.queryByText('home screen')).toBeNull();
+    expect(screen.queryByText('QUENVALE')).toBeNull();
+  });
+});
+
