@@ -18,45 +18,77 @@ const port = (value: string | undefined, fallback: number): number => {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 };
 
-const env = process.env;
-const emulatorHost = text(env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
-const projectId = text(env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-orvania');
+const emulatorHost = text(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
+const projectId = text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-orvania');
+const firestorePort = port(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080);
 
 export const settings = {
   firebase: {
-    apiKey: text(env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
+    apiKey: text(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-api-key'),
     projectId,
-    appId: text(env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
+    appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
   },
   emulator: {
-    enabled: text(env.EXPO_PUBLIC_USE_EMULATOR, '1') === '1',
+    enabled: text(process.env.EXPO_PUBLIC_USE_EMULATOR, '1') === '1',
     host: emulatorHost,
-    authPort: port(env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
-    firestorePort: port(env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080),
+    authPort: port(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
+    firestorePort,
   },
   /** Scheme and host of the database's REST interface (predictions are read there). */
-  restBase: text(env.EXPO_PUBLIC_REST_BASE, `http://${emulatorHost}:8080`),
+  restBase: text(process.env.EXPO_PUBLIC_REST_BASE, `http://${emulatorHost}:${firestorePort}`),
   /** Base address of the lottery's result web site, ending in "/". */
-  lotterySiteBase: text(env.EXPO_PUBLIC_LOTTERY_SITE_BASE, `http://${emulatorHost}:8090/`),
+  lotterySiteBase: text(process.env.EXPO_PUBLIC_LOTTERY_SITE_BASE, `http://${emulatorHost}:8090/`),
   /** Build number reported on the web, where no installed-app version exists. */
-  webBuildNumber: text(env.EXPO_PUBLIC_BUILD_NUMBER, '40'),
+  webBuildNumber: text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '40'),
   storeUrl: text(
-    env.EXPO_PUBLIC_STORE_URL,
+    process.env.EXPO_PUBLIC_STORE_URL,
     'https://play.google.com/store/apps/details?id=com.quenvale.orvanialottery',
   ),
-  privacyUrl: text(env.EXPO_PUBLIC_PRIVACY_URL, 'https://quenvale.example/orvania/privacy.html'),
+  privacyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://quenvale.example/orvania/privacy.html'),
   ads: {
     // Google's published test units: real ids go in through the environment. The ad
     // application id is native build configuration and lives in app.config.ts.
-    bannerUnitId: text(env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/6300978111'),
+    bannerUnitId: text(process.env.EXPO_PUBLIC_BANNER_AD_UNIT_ID, 'ca-app-pub-3940256099942544/6300978111'),
     interstitialUnitId: text(
-      env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
+      process.env.EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID,
       'ca-app-pub-3940256099942544/1033173712',
     ),
     /** Makes the web stand-in fail every load, to show that nothing depends on an ad. */
-    failEveryLoad: text(env.EXPO_PUBLIC_ADS_FAIL, '0') === '1',
+    failEveryLoad: text(process.env.EXPO_PUBLIC_ADS_FAIL, '0') === '1',
   },
-  moreApps: [] as readonly MoreAppEntry[],
+  /** The maker's other apps, in the order the more-apps page lists them. */
+  moreApps: [
+    {
+      title: 'Valdoria Lottery Result',
+      iconUrl: 'https://quenvale.example/apps/icons/valdoria-lottery.png',
+      storeUrl: 'https://quenvale.example/apps/valdoria-lottery',
+    },
+    {
+      title: 'Mereth Lottery Result',
+      iconUrl: 'https://quenvale.example/apps/icons/mereth-lottery.png',
+      storeUrl: 'https://quenvale.example/apps/mereth-lottery',
+    },
+    {
+      title: 'Castelmar Lottery Result',
+      iconUrl: 'https://quenvale.example/apps/icons/castelmar-lottery.png',
+      storeUrl: 'https://quenvale.example/apps/castelmar-lottery',
+    },
+    {
+      title: 'Norwend Lottery Result',
+      iconUrl: 'https://quenvale.example/apps/icons/norwend-lottery.png',
+      storeUrl: 'https://quenvale.example/apps/norwend-lottery',
+    },
+    {
+      title: 'Saltiria Lottery Result',
+      iconUrl: 'https://quenvale.example/apps/icons/saltiria-lottery.png',
+      storeUrl: 'https://quenvale.example/apps/saltiria-lottery',
+    },
+    {
+      title: 'Vehicle Registration Lookup',
+      iconUrl: 'https://quenvale.example/apps/icons/vehicle-lookup.png',
+      storeUrl: 'https://quenvale.example/apps/vehicle-lookup',
+    },
+  ] as readonly MoreAppEntry[],
 } as const;
 
 export type Settings = typeof settings;

@@ -1,6 +1,15 @@
 import type { ReactNode } from 'react';
+import { HolderProvider } from '../core/holders';
+import { RandomGenBloc, createRandomGenBloc } from '../numbers/RandomGenBloc';
+import { RatingBloc, createRatingBloc } from '../rating';
 
 /** The app-wide state holders, each made on its first lookup and kept for the whole run. */
 export function AppHolders({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return (
+    <HolderProvider type={RatingBloc} create={createRatingBloc}>
+      <HolderProvider type={RandomGenBloc} create={createRandomGenBloc}>
+        {children}
+      </HolderProvider>
+    </HolderProvider>
+  );
 }

@@ -3,7 +3,10 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { useHolder } from '../core/holders';
 import { links, shareSheet } from '../platform/system';
+import { PredictionTab } from '../numbers/PredictionTab';
+import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
@@ -21,12 +24,13 @@ function EmptyPage() {
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [disclaimerShown, setDisclaimerShown] = useState(false);
+  const ratingBloc = useHolder(RatingBloc);
 
   // No entry closes the drawer.
   const entries: DrawerEntry[] = [
     { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl) },
     { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, settings.storeUrl) },
-    { icon: 'star', label: 'Rate' },
+    { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc, links, settings.storeUrl) },
     { icon: 'grid-on', label: 'More Apps' },
     { icon: 'list', label: 'Schedule' },
     { icon: 'question-answer', label: 'Disclaimer', onPress: () => setDisclaimerShown(true) },
@@ -55,22 +59,13 @@ export function HomeScreen() {
           />
           <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
         </Appbar.Header>
-        <Tabs.Navigator
-          initialRouteName="RESULTS"
-          screenOptions={{
-            swipeEnabled: true,
-            tabBarStyle: styles.tabBar,
-            tabBarActiveTintColor: colors.white,
-            tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
-            tabBarIndicatorStyle: styles.indicator,
-            tabBarLabelStyle: styles.tabLabel,
-          }}
-          style={styles.tabs}
-        >
-          <Tabs.Screen name="RESULTS" component={EmptyPage} />
-          <Tabs.Screen name="SEARCH" component={EmptyPage} />
-          <Tabs.Screen name="PREDICTION" component={EmptyPage} />
-        </Tabs.Navigator>
+        <RatingListener>
+          <Tabs.Navigator initialRouteName="RESULTS" screenOptions={tabOptions} style={styles.tabs}>
+            <Tabs.Screen name="RESULTS" component={EmptyPage} />
+            <Tabs.Screen name="SEARCH" component={EmptyPage} />
+            <Tabs.Screen name="PREDICTION" component={PredictionTab} />
+          </Tabs.Navigator>
+        </RatingListener>
         <View style={styles.bottomStrip} />
       </View>
       <Portal>
@@ -88,6 +83,7 @@ export function HomeScreen() {
   );
 }
 
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.homeBackground },
   appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
@@ -99,3 +95,12 @@ const styles = StyleSheet.create({
   bottomStrip: { height: 60 },
   drawer: { elevation: 16 },
 });
+
+const tabOptions = {
+  swipeEnabled: true,
+  tabBarStyle: styles.tabBar,
+  tabBarActiveTintColor: colors.white,
+  tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+  tabBarIndicatorStyle: styles.indicator,
+  tabBarLabelStyle: styles.tabLabel,
+};

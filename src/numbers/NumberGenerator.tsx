@@ -1,0 +1,79 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+import { useHolder, useHolderState } from '../core/holders';
+import { BaseCard, withOpacity } from '../ui/BaseCard';
+import { theme } from '../ui/theme';
+import type { FrameSource } from './animationClock';
+import { NumberDraw, START_VALUE } from './countUp';
+import { shownDigits } from './digitRules';
+import { NumberBox } from './NumberBox';
+import { NumberSelector } from './NumberSelector';
+import { RandomGenBloc } from './RandomGenBloc';
+
+export interface NumberGeneratorProps {
+  /** Display frames and time; the display's own unless a test steps them. */
+  frames?: FrameSource;
+  /** Uniform in [0, 1); the platform's ordinary generator unless a test gives one. */
+  random?: () => number;
+}
+
+/**
+ * The generator card. Its draw is made with the card and ends with it; the digit count
+ * is app-wide, so it survives leaving the tab while the drawn number does not.
+ */
+export function NumberGenerator({ frames, random }: NumberGeneratorProps) {
+  const digitCount = useHolderState(useHolder(RandomGenBloc)).digitCount;
+  const [value, setValue] = useState(START_VALUE);
+  const draw = useRef<NumberDraw | null>(null);
+
+  // Sources are read once: the draw belongs to this card for its whole life.
+  const sources = useRef({ frames, random });
+  useEffect(() => {
+    const own = new NumberDraw(setValue, sources.current);
+    draw.current = own;
+    own.start();
+    return () => {
+      own.dispose();
+      if (draw.current === own) draw.current = null;
+    };
+  }, []);
+
+  return (
+    <BaseCard
+      color={theme.colors.primary}
+      title={<Text style={styles.title}>Number Generator</Text>}
+      subtitle={<NumberSelector />}
+      child={
+        <View style={styles.body}>
+          <View style={styles.gap} />
+          <NumberBox text={shownDigits(value, digitCount)} />
+          <View style={styles.gap} />
+          <TouchableRipple
+            style={styles.bar}
+            accessibilityRole="button"
+            onPress={() => draw.current?.generate()}
+          >
+            <Text style={styles.barText}>Tap to Generate!</Text>
+          </TouchableRipple>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  body: { alignItems: 'center', alignSelf: 'stretch' },
+  gap: { height: 10 },
+  bar: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    paddingVertical: 16,
+    backgroundColor: withOpacity(theme.colors.primary, 0.3),
+    borderBottomLeftRadius: 6,
+    borderBottomRightRadius: 6,
+    overflow: 'hidden',
+  },
+  barText: { color: '#000000', fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,5 @@
+export * from './drawIdentity';
+export * from './drawDate';
+export * from './resultDocument';
+export * from './lotteryName';
+export * from './shareText';

@@ -1,0 +1,73 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Card } from 'react-native-paper';
+import { links } from '../platform/system';
+import { settings, type MoreAppEntry } from '../settings';
+import { colors } from '../ui/theme';
+import { launchIfPossible } from './homeActions';
+
+const ICON_SIZE = 50;
+
+/** The entry's icon; one that fails to load leaves a neutral rounded square of the same size. */
+function AppIcon({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  if (failed || uri === '') return <View style={[styles.icon, styles.iconPlaceholder]} testID="app-icon-placeholder" />;
+  return <Image source={{ uri }} style={styles.icon} onError={() => setFailed(true)} testID="app-icon" />;
+}
+
+function AppCard({ entry }: { entry: MoreAppEntry }) {
+  return (
+    <Card style={styles.card}>
+      <View style={styles.row}>
+        <AppIcon key={entry.iconUrl} uri={entry.iconUrl} />
+        <Text style={styles.title}>{entry.title}</Text>
+        <Button
+          mode="contained"
+          uppercase={false}
+          buttonColor={colors.green}
+          textColor={colors.white}
+          // Not awaited and never disabled: each press opens the store again.
+          onPress={() => void launchIfPossible(links, entry.storeUrl)}
+        >
+          Download
+        </Button>
+      </View>
+    </Card>
+  );
+}
+
+/** The maker's other apps; a page pushed over the home screen. */
+export function MoreApplications() {
+  const navigation = useContext(NavigationContext);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <Appbar.BackAction
+          color={colors.white}
+          onPress={() => {
+            if (navigation?.canGoBack()) navigation.goBack();
+          }}
+        />
+        <Appbar.Content title="More Apps" color={colors.white} />
+      </Appbar.Header>
+      <ScrollView>
+        {settings.moreApps.map((entry) => (
+          <AppCard key={entry.storeUrl} entry={entry} />
+        ))}
+        <View style={styles.closingGap} testID="closing-gap" />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.homeBackground },
+  appBar: { backgroundColor: colors.pink },
+  card: { margin: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6 },
+  iconPlaceholder: { backgroundColor: '#E0E0E0' },
+  title: { flex: 1, marginHorizontal: 10, fontSize: 16 },
+  closingGap: { height: 100 },
+});

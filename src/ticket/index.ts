@@ -1,0 +1,3 @@
+export * from './resultSearchState';
+export * from './ticketMatch';
+export * from './resultSearchCubit';

@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+/**
+ * `color` with the given opacity (0–1). Takes "#RGB", "#RRGGBB", "#RRGGBBAA" and
+ * "rgb()/rgba()" texts; any other colour text comes back unchanged.
+ */
+export function withOpacity(color: string, opacity: number): string {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
+  let rgb: [number, number, number] | undefined;
+  if (hex) {
+    const digits = hex[1]!;
+    const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits.slice(0, 6);
+    rgb = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
+  } else {
+    const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(color.trim());
+    if (fn) rgb = [Number(fn[1]), Number(fn[2]), Number(fn[3])];
+  }
+  if (!rgb) return color;
+  return `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${opacity})`;
+}
+
+export interface BaseCardProps {
+  /** Shown centred in the header, on `color`. */
+  title: ReactNode;
+  /** Shown in the band under the header, on `color` at 30 % opacity; centre it yourself. */
+  subtitle: ReactNode;
+  /** The card's body, under the band. */
+  child: ReactNode;
+  /** The card's colour, as a hex colour text ("#E91E63"). */
+  color: string;
+  /** Outer layout of the card (margins, width); the frame itself stays as it is. */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The common card frame: a coloured header, a tinted band and a body. */
+export function BaseCard({ title, subtitle, child, color, style, testID }: BaseCardProps) {
+  return (
+    <View style={[styles.card, style]} testID={testID}>
+      <View style={styles.clip}>
+        <View style={[styles.header, { backgroundColor: color }]}>{title}</View>
+        <View style={[styles.band, { backgroundColor: withOpacity(color, 0.3) }]}>{subtitle}</View>
+        {child}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: 4,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.2)' }],
+  },
+  // The shadow sits on the outer view; this one keeps the coloured header inside the corners.
+  clip: { borderRadius: 4, overflow: 'hidden' },
+  header: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  band: { alignSelf: 'stretch', paddingVertical: 6 },
+});

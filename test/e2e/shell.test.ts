@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+
+const TABS = ['RESULTS', 'SEARCH', 'PREDICTION'];
+const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'];
+
+describe('start-up and home shell', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('shows the splash screen while signing in, then the home screen with its three tabs', async () => {
+    const context = await phoneContext(browser);
+    let releaseSignUp!: () => void;
+    const signUpHeld = new Promise<void>((resolve) => (releaseSignUp = resolve));
+    await context.route('**/accounts:signUp*', async (route) => {
+      await signUpHeld;
+      await route.continue();
+    });
+    const { page } = await openApp(context);
+    await page.getByText('QUENVALE', { exact: true }).waitFor();
+    assert.ok(await page.getByText('Orvania Lottery Result').isVisible());
+    assert.ok(await page.getByText('from', { exact: true }).isVisible());
+    releaseSignUp();
+    for (const tab of TABS) await page.getByRole('tab', { name: tab }).waitFor();
+    assert.equal(await page.getByText('QUENVALE', { exact: true }).count(), 0, 'the splash screen is gone');
+    await screenshot(page, 'home');
+    await context.close();
+  });
+
+  it('opens the drawer with its seven entries, and the disclaimer leaves it open', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('by Quenvale').waitFor();
+    assert.ok(await page.getByText('v4.0.0').isVisible());
+    for (const label of DRAWER) assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
+    await page.waitForTimeout(500); // let the drawer finish sliding in before the picture
+    await screenshot(page, 'drawer');
+
+    await page.getByText('Disclaimer', { exact: true }).click();
+    await page.getByText(/^Always cross check your tickets/).waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await page.getByText(/^Always cross check your tickets/).waitFor({ state: 'detached' });
+    assert.ok(await page.getByText('by Quenvale').isVisible(), 'the drawer stays open');
+    await context.close();
+  });
+
+  it('opens the privacy policy from the drawer, which stays open', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    await page.getByLabel('Open navigation menu').click();
+    const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => undefined);
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    // The browser can open any link, so the privacy page opens in a new tab.
+    const opened = await popup;
+    assert.ok(opened, 'the privacy policy opens');
+    assert.ok(await page.getByText('by Quenvale').isVisible());
+    await context.close();
+  });
+
+  it('ends on "Not Connected" when the sign-in service is unreachable', async () => {
+    const context = await phoneContext(browser);
+    await context.route('**/identitytoolkit.googleapis.com/**', (route) => route.abort('connectionrefused'));
+    const { page, log } = await openApp(context);
+    await page.getByText('Not Connected', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.ok(log.some((line) => line.includes('network-request-failed')), `sign-in error logged: ${log.join(' | ')}`);
+    await context.close();
+  });
+});
