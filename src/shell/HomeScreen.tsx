@@ -55,6 +55,7 @@ export function HomeScreen() {
             icon="menu"
             color={colors.white}
             accessibilityLabel="Open navigation menu"
+            style={styles.menuButton}
             onPress={() => setDrawerOpen(true)}
           />
           <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
@@ -93,6 +94,8 @@ const styles = StyleSheet.create({
   tabLabel: { fontWeight: '500' },
   page: { flex: 1, backgroundColor: colors.homeBackground },
   bottomStrip: { height: 60 },
+  // Paper's Material 2 icon button would otherwise sit on a white surface.
+  menuButton: { backgroundColor: 'transparent' },
   drawer: { elevation: 16 },
 });
 

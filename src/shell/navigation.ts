@@ -1,8 +1,23 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import type { DrawHour } from '../results/model';
 
-/** Pages of the root stack; later pages push on top of the home screen. */
+/** What the result screen needs to show one draw. */
+export interface ResultParams {
+  /** dd/MM/yyyy */
+  date: string;
+  drawHour: DrawHour;
+  /** Accent colour of the screen's bars and cards. */
+  color: string;
+  /** true shows the draw's PDF sheet instead of reading its document. */
+  pdfMode: boolean;
+}
+
+/** Pages of the root stack; each pushes on top of the home screen. */
 export type RootStackParamList = {
   Home: undefined;
+  Result: ResultParams;
+  MoreApps: undefined;
+  Schedule: undefined;
 };
 
 export type RootNavigation = StackNavigationProp<RootStackParamList>;

@@ -1,0 +1,201 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Fields } from './values';
+
+export interface StoredDocument {
+  /** Path below ".../documents", e.g. "results/EN050121.PDF". */
+  readonly path: string;
+  readonly fields: Fields;
+  readonly createTime: string;
+  readonly updateTime: string;
+}
+
+export interface UserRow {
+  readonly uid: string;
+  readonly createdAt: number;
+  readonly lastLoginAt: number;
+  readonly lastRefreshAt: number;
+}
+
+interface DocRow {
+  path: string;
+  fields: string;
+  create_time: string;
+  update_time: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  project TEXT NOT NULL, uid TEXT NOT NULL,
+  created_at INTEGER NOT NULL, last_login_at INTEGER NOT NULL, last_refresh_at INTEGER NOT NULL,
+  PRIMARY KEY (project, uid));
+CREATE TABLE IF NOT EXISTS refresh_tokens (
+  token TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, created_at INTEGER NOT NULL);
+-- Only hashes of issued id tokens are kept: a token counts as valid only if this
+-- emulator issued it, which a forged unsigned token cannot fake.
+CREATE TABLE IF NOT EXISTS id_tokens (
+  hash TEXT PRIMARY KEY, project TEXT NOT NULL, uid TEXT NOT NULL, exp INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS documents (
+  project TEXT NOT NULL, path TEXT NOT NULL, parent TEXT NOT NULL,
+  fields TEXT NOT NULL, create_time TEXT NOT NULL, update_time TEXT NOT NULL,
+  PRIMARY KEY (project, path));
+CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (project, parent, path);
+-- Paths written or deleted through the admin API: the sample data leaves them alone.
+CREATE TABLE IF NOT EXISTS user_paths (project TEXT NOT NULL, path TEXT NOT NULL, PRIMARY KEY (project, path));
+-- Draws whose sheet the site publishes although the database has no document.
+CREATE TABLE IF NOT EXISTS sheets (
+  project TEXT NOT NULL, day TEXT NOT NULL, draw_hour INTEGER NOT NULL, PRIMARY KEY (project, day, draw_hour));
+`;
+
+export function parentOf(docPath: string): string {
+  const i = docPath.lastIndexOf('/');
+  return i < 0 ? '' : docPath.slice(0, i);
+}
+
+/** The emulator's state for one project, kept in one SQLite file. */
+export class Store {
+  private readonly db: Database.Database;
+
+  constructor(
+    dataDir: string,
+    readonly project: string,
+  ) {
+    fs.mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(path.join(dataDir, 'emulator.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('busy_timeout = 5000');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+
+  // --- users and tokens
+
+  addUser(user: UserRow, refreshToken: string): void {
+    this.transaction(() => {
+      this.db
+        .prepare('INSERT INTO users (project, uid, created_at, last_login_at, last_refresh_at) VALUES (?, ?, ?, ?, ?)')
+        .run(this.project, user.uid, user.createdAt, user.lastLoginAt, user.lastRefreshAt);
+      this.db
+        .prepare('INSERT INTO refresh_tokens (token, project, uid, created_at) VALUES (?, ?, ?, ?)')
+        .run(refreshToken, this.project, user.uid, user.createdAt);
+    });
+  }
+
+  getUser(uid: string): UserRow | undefined {
+    const row = this.db
+      .prepare('SELECT uid, created_at, last_login_at, last_refresh_at FROM users WHERE project = ? AND uid = ?')
+      .get(this.project, uid) as { uid: string; created_at: number; last_login_at: number; last_refresh_at: number } | undefined;
+    return row && { uid: row.uid, createdAt: row.created_at, lastLoginAt: row.last_login_at, lastRefreshAt: row.last_refresh_at };
+  }
+
+  touchRefresh(uid: string, at: number): void {
+    this.db.prepare('UPDATE users SET last_refresh_at = ? WHERE project = ? AND uid = ?').run(at, this.project, uid);
+  }
+
+  deleteUser(uid: string): void {
+    this.transaction(() => {
+      for (const table of ['users', 'refresh_tokens', 'id_tokens']) {
+        this.db.prepare(`DELETE FROM ${table} WHERE project = ? AND uid = ?`).run(this.project, uid);
+      }
+    });
+  }
+
+  userOfRefreshToken(token: string): string | undefined {
+    const row = this.db
+      .prepare('SELECT uid FROM refresh_tokens WHERE token = ? AND project = ?')
+      .get(token, this.project) as { uid: string } | undefined;
+    return row?.uid;
+  }
+
+  recordIdToken(hash: string, uid: string, exp: number, nowSeconds: number): void {
+    // Tokens a day past expiry can never be accepted again; keep the table small.
+    this.db.prepare('DELETE FROM id_tokens WHERE exp < ?').run(nowSeconds - 86_400);
+    this.db
+      .prepare('INSERT OR REPLACE INTO id_tokens (hash, project, uid, exp) VALUES (?, ?, ?, ?)')
+      .run(hash, this.project, uid, exp);
+  }
+
+  idToken(hash: string): { uid: string; exp: number } | undefined {
+    return this.db
+      .prepare(
+        `SELECT t.uid AS uid, t.exp AS exp FROM id_tokens t JOIN users u ON u.project = t.project AND u.uid = t.uid
+         WHERE t.hash = ? AND t.project = ?`,
+      )
+      .get(hash, this.project) as { uid: string; exp: number } | undefined;
+  }
+
+  // --- documents
+
+  getDocument(docPath: string): StoredDocument | undefined {
+    const row = this.db
+      .prepare('SELECT path, fields, create_time, update_time FROM documents WHERE project = ? AND path = ?')
+      .get(this.project, docPath) as DocRow | undefined;
+    return row && toDocument(row);
+  }
+
+  listDocuments(parent: string, after: string | undefined, limit: number): StoredDocument[] {
+    const rows = this.db
+      .prepare(
+        `SELECT path, fields, create_time, update_time FROM documents
+         WHERE project = ? AND parent = ? AND path > ? ORDER BY path LIMIT ?`,
+      )
+      .all(this.project, parent, after ?? '', limit) as DocRow[];
+    return rows.map(toDocument);
+  }
+
+  putDocument(docPath: string, fields: Fields, time: string): StoredDocument {
+    const existing = this.getDocument(docPath);
+    const createTime = existing?.createTime ?? time;
+    this.db
+      .prepare(
+        `INSERT INTO documents (project, path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (project, path) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
+      )
+      .run(this.project, docPath, parentOf(docPath), JSON.stringify(fields), createTime, time);
+    return { path: docPath, fields, createTime, updateTime: time };
+  }
+
+  deleteDocument(docPath: string): boolean {
+    return this.db.prepare('DELETE FROM documents WHERE project = ? AND path = ?').run(this.project, docPath).changes > 0;
+  }
+
+  markUserPath(docPath: string): void {
+    this.db.prepare('INSERT OR IGNORE INTO user_paths (project, path) VALUES (?, ?)').run(this.project, docPath);
+  }
+
+  isUserPath(docPath: string): boolean {
+    return this.db.prepare('SELECT 1 FROM user_paths WHERE project = ? AND path = ?').get(this.project, docPath) !== undefined;
+  }
+
+  // --- sheets without documents
+
+  hasSheet(day: string, drawHour: number): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM sheets WHERE project = ? AND day = ? AND draw_hour = ?')
+        .get(this.project, day, drawHour) !== undefined
+    );
+  }
+
+  setSheet(day: string, drawHour: number, present: boolean): void {
+    if (present) {
+      this.db
+        .prepare('INSERT OR IGNORE INTO sheets (project, day, draw_hour) VALUES (?, ?, ?)')
+        .run(this.project, day, drawHour);
+    } else {
+      this.db.prepare('DELETE FROM sheets WHERE project = ? AND day = ? AND draw_hour = ?').run(this.project, day, drawHour);
+    }
+  }
+}
+
+function toDocument(row: DocRow): StoredDocument {
+  return { path: row.path, fields: JSON.parse(row.fields) as Fields, createTime: row.create_time, updateTime: row.update_time };
+}

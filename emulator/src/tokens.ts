@@ -1,0 +1,71 @@
+import crypto from 'node:crypto';
+import type { Store } from './store';
+
+export const ID_TOKEN_LIFETIME_SECONDS = 3600;
+
+export interface IdTokenClaims {
+  readonly iss: string;
+  readonly aud: string;
+  readonly auth_time: number;
+  readonly user_id: string;
+  readonly sub: string;
+  readonly iat: number;
+  readonly exp: number;
+  readonly provider_id: 'anonymous';
+  readonly firebase: { readonly identities: Record<string, never>; readonly sign_in_provider: 'anonymous' };
+}
+
+/** What the document database knows about the caller. */
+export type Caller = { readonly kind: 'owner' } | { readonly kind: 'user'; readonly uid: string; readonly claims: IdTokenClaims } | { readonly kind: 'anonymous' };
+
+const b64url = (text: string): string => Buffer.from(text).toString('base64url');
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export function randomId(length: number): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const bytes = crypto.randomBytes(length);
+  let out = '';
+  for (const b of bytes) out += alphabet[b % alphabet.length];
+  return out;
+}
+
+/** Issues an unsigned token, as the official emulator does, and remembers that it did. */
+export function issueIdToken(store: Store, uid: string, authTime: number, nowSeconds: number): string {
+  const claims: IdTokenClaims = {
+    iss: `https://securetoken.google.com/${store.project}`,
+    aud: store.project,
+    auth_time: authTime,
+    user_id: uid,
+    sub: uid,
+    iat: nowSeconds,
+    exp: nowSeconds + ID_TOKEN_LIFETIME_SECONDS,
+    provider_id: 'anonymous',
+    firebase: { identities: {}, sign_in_provider: 'anonymous' },
+  };
+  const token = `${b64url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${b64url(JSON.stringify(claims))}.`;
+  store.recordIdToken(hashToken(token), uid, claims.exp, nowSeconds);
+  return token;
+}
+
+export type TokenCheck =
+  | { readonly ok: true; readonly uid: string; readonly claims: IdTokenClaims }
+  | { readonly ok: false; readonly reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' };
+
+export function verifyIdToken(store: Store, token: string, nowSeconds: number): TokenCheck {
+  const parts = token.split('.');
+  if (parts.length !== 3) return { ok: false, reason: 'INVALID_ID_TOKEN' };
+  let claims: IdTokenClaims;
+  try {
+    claims = JSON.parse(Buffer.from(parts[1] as string, 'base64url').toString('utf8')) as IdTokenClaims;
+  } catch {
+    return { ok: false, reason: 'INVALID_ID_TOKEN' };
+  }
+  const issued = store.idToken(hashToken(token));
+  // Unknown here covers forged tokens as well as those of deleted users.
+  if (!issued) return { ok: false, reason: 'INVALID_ID_TOKEN' };
+  if (issued.exp <= nowSeconds) return { ok: false, reason: 'TOKEN_EXPIRED' };
+  return { ok: true, uid: issued.uid, claims };
+}

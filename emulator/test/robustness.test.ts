@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { type Running, actionUrl, batchGet, docUrl, run, signUp } from './helpers';
+
+type Service = 'auth' | 'firestore' | 'site';
+const ORIGIN = 'http://localhost:19006';
+const BIG = 'x'.repeat(2 * 1024 * 1024);
+
+function raw(port: number, data: string): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(data));
+    let text = '';
+    socket.on('data', (d) => (text += d.toString()));
+    socket.on('close', () => resolve(text));
+    socket.on('error', reject);
+  });
+}
+
+describe('bad input gets a clear reply and the emulator keeps serving', () => {
+  let r: Running;
+  before(async () => {
+    r = await run();
+  });
+  after(() => r.stop());
+
+  const base = (s: Service): string => (s === 'auth' ? r.emu.authUrl : s === 'firestore' ? r.emu.firestoreUrl : r.emu.siteUrl);
+
+  test('a table of bad requests', async () => {
+    const signUpPath = '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k';
+    const docs = '/v1/projects/demo-orvania/databases/(default)/documents';
+    // [name, service, method, path, body, headers, status]
+    const cases: [string, Service, string, string, string | undefined, Record<string, string>, number][] = [
+      ['malformed JSON', 'auth', 'POST', signUpPath, '{"returnSecureToken":', {}, 400],
+      ['JSON that is not an object', 'auth', 'POST', signUpPath, '[1,2]', {}, 400],
+      ['malformed JSON', 'firestore', 'POST', `${docs}:batchGet`, '{"documents": [', {}, 400],
+      ['writes that are not a list', 'firestore', 'POST', `${docs}:commit`, '{"writes": 5}', {}, 400],
+      ['a name in another project', 'firestore', 'POST', `${docs}:batchGet`, '{"documents":["projects/x/databases/(default)/documents/a/b"]}', {}, 400],
+      ['a collection as document name', 'firestore', 'POST', `${docs}:batchGet`, `{"documents":["projects/demo-orvania/databases/(default)/documents/results"]}`, {}, 400],
+      ['broken percent-encoding', 'firestore', 'GET', `${docs}/results/%E0%A4`, undefined, {}, 400],
+      ['unknown path', 'auth', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:frobnicate?key=k', '{}', {}, 404],
+      ['unknown path', 'firestore', 'GET', '/v2/anything', undefined, {}, 404],
+      ['unknown action', 'firestore', 'POST', `${docs}:explode`, '{}', {}, 404],
+      ['another database', 'firestore', 'GET', '/v1/projects/demo-orvania/databases/other/documents/a/b', undefined, {}, 404],
+      ['unknown path', 'site', 'GET', '/admin.php', undefined, {}, 404],
+      ['queries are not offered', 'firestore', 'POST', `${docs}:runQuery`, '{}', {}, 501],
+      ['oversized body', 'auth', 'POST', signUpPath, BIG, {}, 413],
+      ['oversized body', 'firestore', 'POST', `${docs}:commit`, BIG, {}, 413],
+      ['oversized body', 'site', 'POST', '/old_result.php', BIG, {}, 413],
+      ['wrong method', 'auth', 'GET', signUpPath, undefined, {}, 405],
+      ['wrong method', 'firestore', 'GET', `${docs}:batchGet`, undefined, {}, 405],
+      ['wrong method', 'firestore', 'PUT', `${docs}/results/x`, '{}', {}, 405],
+      ['wrong method', 'site', 'DELETE', '/old_result.php', undefined, {}, 405],
+      ['garbage token', 'firestore', 'POST', `${docs}:batchGet`, '{"documents":["projects/demo-orvania/databases/(default)/documents/results/x"]}', { authorization: 'Bearer garbage' }, 403],
+      ['not a bearer token', 'firestore', 'GET', `${docs}/results/x`, undefined, { authorization: 'Basic b3duZXI6' }, 403],
+      ['token of the wrong type', 'auth', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k', '{"idToken": 42}', {}, 400],
+    ];
+    for (const [name, service, method, path, body, headers, status] of cases) {
+      const label = `${service}: ${name}`;
+      const res = await fetch(`${base(service)}${path}`, { method, body, headers: { origin: ORIGIN, ...headers } });
+      assert.equal(res.status, status, label);
+      assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN, `${label}: CORS on errors`);
+      const text = await res.text();
+      if (service === 'site') {
+        assert.match(text, /<html>/, label);
+        continue;
+      }
+      const error = (JSON.parse(text) as { error: { code: number; message: string; status?: string } }).error;
+      assert.equal(error.code, status, label);
+      assert.ok(error.message.length > 5, label);
+      if (service === 'firestore') assert.match(error.status ?? '', /^[A-Z_]+$/, label);
+    }
+  });
+
+  test('broken connections are dropped without harm', async () => {
+    const reply = await raw(r.emu.firestorePort, 'NOT HTTP AT ALL\r\n\r\n');
+    assert.match(reply, /^HTTP\/1\.1 400/);
+    // A body cut off halfway.
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(r.emu.authPort, '127.0.0.1', () => {
+        socket.write('POST /identitytoolkit.googleapis.com/v1/accounts:signUp?key=k HTTP/1.1\r\nhost: x\r\ncontent-length: 100\r\n\r\n{"ret');
+        setTimeout(() => socket.destroy(), 20);
+      });
+      socket.on('close', () => resolve());
+    });
+  });
+
+  test('after all that, every service still answers', async () => {
+    const { idToken } = await signUp(r.emu);
+    const res = await batchGet(r.emu, ['predictions/boardO3digits', 'results/none'], { authorization: `Bearer ${idToken}` });
+    assert.equal(res.status, 200);
+    const [board, missing] = (await res.json()) as [{ found?: unknown }, { missing?: string }];
+    assert.ok(board.found);
+    assert.ok(missing.missing);
+    const sheet = await fetch(`${r.emu.siteUrl}/?morn=pdf`);
+    assert.equal(sheet.status, 200);
+    assert.ok(sheet.headers.get('content-disposition'));
+    await sheet.arrayBuffer();
+    assert.equal((await fetch(docUrl(r.emu, 'predictions/boardO3digits'))).status, 200);
+  });
+
+  test('preflight requests are answered for the SDK headers', async () => {
+    for (const [service, url] of [
+      ['auth', `${r.emu.authUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k`],
+      ['firestore', actionUrl(r.emu, 'batchGet')],
+      ['site', `${r.emu.siteUrl}/old_result.php`],
+    ] as const) {
+      const requested = 'content-type,authorization,x-firebase-gmpid,x-goog-api-client,google-cloud-resource-prefix';
+      const res = await fetch(url, {
+        method: 'OPTIONS',
+        headers: { origin: ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
+      });
+      assert.equal(res.status, 204, service);
+      assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN, service);
+      assert.equal(res.headers.get('access-control-allow-headers'), requested, service);
+      assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/, service);
+    }
+  });
+});

@@ -1,0 +1,30 @@
+/** Runs node's test runner over the *.test.ts files under the given folders (node 20 takes no globs). */
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { run } from './run';
+
+export function testFiles(dirs: string[]): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.test.ts')) found.push(full);
+    }
+  };
+  dirs.filter((dir) => existsSync(dir)).forEach(walk);
+  return found.sort();
+}
+
+export function runNodeTests(dirs: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []): Promise<number> {
+  const files = testFiles(dirs);
+  if (files.length === 0) {
+    console.error(`No test files under ${dirs.join(', ')}`);
+    return Promise.resolve(1);
+  }
+  return run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...extra, ...files], env);
+}
+
+if (require.main === module) {
+  void runNodeTests(process.argv.slice(2)).then((code) => process.exit(code));
+}
