@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { initializeAds } from '../ads';
 import { locator } from '../core/serviceLocator';
 import { cloud } from '../platform/cloud';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -16,7 +17,7 @@ export function AppRoot() {
   const [phase, setPhase] = useState<Phase>('starting');
 
   useEffect(() => {
-    startUp({ cloud, versionInfo, locator, loadFonts }).then(
+    startUp({ cloud, versionInfo, locator, loadFonts, initializeAds }).then(
       () => setPhase('ready'),
       (error: unknown) => {
         debugLog(errorText(error));

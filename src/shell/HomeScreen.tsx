@@ -1,38 +1,51 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { useHomeBanner } from '../ads';
 import { useHolder } from '../core/holders';
-import { links, shareSheet } from '../platform/system';
 import { PredictionTab } from '../numbers/PredictionTab';
+import { links, shareSheet } from '../platform/system';
 import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
+import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
+import type { RootNavigation } from './navigation';
 
 type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
-// Tab pages are filled in by their own screens; until then a tab shows nothing.
+// Placeholder pages until the results and search tabs are placed: they show nothing.
 function EmptyPage() {
   return <View style={styles.page} />;
 }
+
+// Made once: a page component made during render would remount its tab on every render.
+const tabPages: Record<keyof TabParamList, ComponentType> = {
+  RESULTS: withConfigGate(EmptyPage),
+  SEARCH: withConfigGate(EmptyPage),
+  PREDICTION: withConfigGate(PredictionTab),
+};
 
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [disclaimerShown, setDisclaimerShown] = useState(false);
   const ratingBloc = useHolder(RatingBloc);
+  const navigation = useNavigation<RootNavigation>();
+  useHomeBanner();
 
-  // No entry closes the drawer.
+  // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [
     { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl) },
     { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, settings.storeUrl) },
     { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc, links, settings.storeUrl) },
-    { icon: 'grid-on', label: 'More Apps' },
-    { icon: 'list', label: 'Schedule' },
+    { icon: 'grid-on', label: 'More Apps', onPress: () => navigation.navigate('MoreApps') },
+    { icon: 'list', label: 'Schedule', onPress: () => navigation.navigate('Schedule') },
     { icon: 'question-answer', label: 'Disclaimer', onPress: () => setDisclaimerShown(true) },
     {
       icon: 'line-style',
@@ -61,11 +74,13 @@ export function HomeScreen() {
           <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
         </Appbar.Header>
         <RatingListener>
-          <Tabs.Navigator initialRouteName="RESULTS" screenOptions={tabOptions} style={styles.tabs}>
-            <Tabs.Screen name="RESULTS" component={EmptyPage} />
-            <Tabs.Screen name="SEARCH" component={EmptyPage} />
-            <Tabs.Screen name="PREDICTION" component={PredictionTab} />
-          </Tabs.Navigator>
+          <HomeScreenContentSelector>
+            <Tabs.Navigator initialRouteName="RESULTS" screenOptions={tabOptions} style={styles.tabs}>
+              <Tabs.Screen name="RESULTS" component={tabPages.RESULTS} />
+              <Tabs.Screen name="SEARCH" component={tabPages.SEARCH} />
+              <Tabs.Screen name="PREDICTION" component={tabPages.PREDICTION} />
+            </Tabs.Navigator>
+          </HomeScreenContentSelector>
         </RatingListener>
         <View style={styles.bottomStrip} />
       </View>
@@ -84,18 +99,17 @@ export function HomeScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.homeBackground },
   appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
+  // Paper's Material 2 icon button would otherwise sit on a white surface.
+  menuButton: { backgroundColor: 'transparent' },
   tabs: { flex: 1 },
   tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
   tabLabel: { fontWeight: '500' },
   page: { flex: 1, backgroundColor: colors.homeBackground },
   bottomStrip: { height: 60 },
-  // Paper's Material 2 icon button would otherwise sit on a white surface.
-  menuButton: { backgroundColor: 'transparent' },
   drawer: { elevation: 16 },
 });
 

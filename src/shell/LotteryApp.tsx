@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BannerSlot, InterstitialHost } from '../ads';
 import { theme } from '../ui/theme';
 import { ScreenSelector } from './ScreenSelector';
 
@@ -27,10 +28,18 @@ export function LotteryApp() {
           <NavigationContainer documentTitle={documentTitle}>
             <ScreenSelector />
           </NavigationContainer>
+          {/* The banner is drawn over every page's bottom edge, inside the 60-high strip each page keeps free. */}
+          <View style={styles.bannerStrip} pointerEvents="box-none">
+            <BannerSlot />
+          </View>
+          <InterstitialHost />
         </PaperProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  bannerStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
+});

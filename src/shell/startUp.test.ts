@@ -37,6 +37,9 @@ describe('startUp', () => {
       loadFonts: async () => {
         calls.push('fonts');
       },
+      initializeAds: () => {
+        calls.push('ads');
+      },
     };
     return { calls, locator, services: { ...base, ...overrides } };
   }
@@ -44,7 +47,7 @@ describe('startUp', () => {
   it('initialises the cloud before reading the version, and registers the build number', async () => {
     const { calls, locator, services: s } = services();
     await startUp(s);
-    expect(calls.filter((c) => c !== 'fonts')).toEqual(['cloud', 'version']);
+    expect(calls.filter((c) => c !== 'fonts')).toEqual(['cloud', 'version', 'ads']);
     expect(locator.get(BuildNumber)).toBe(42);
   });
 
@@ -56,6 +59,16 @@ describe('startUp', () => {
     const { locator, services: s } = services(overrides as Partial<StartUpServices>);
     await expect(startUp(s)).rejects.toThrow(message);
     expect(locator.isRegistered(BuildNumber)).toBe(false);
+  });
+
+  it('goes on when the ad service fails to start', async () => {
+    const { locator, services: s } = services({
+      initializeAds: () => {
+        throw new Error('ads broke');
+      },
+    });
+    await expect(startUp(s)).resolves.toBeUndefined();
+    expect(locator.get(BuildNumber)).toBe(42);
   });
 
   it('goes on when the fonts fail to load', async () => {

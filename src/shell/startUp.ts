@@ -9,6 +9,8 @@ export interface StartUpServices {
   readonly versionInfo: VersionInfo;
   readonly locator: ServiceLocator;
   readonly loadFonts: () => Promise<void>;
+  /** Starts the mobile-ads service; never awaited, its outcome never looked at. */
+  readonly initializeAds: () => void;
 }
 
 /** A build number as the platform writes it, base 10; leading zeros are allowed ("0042" is 42). */
@@ -28,5 +30,11 @@ export async function startUp(services: StartUpServices): Promise<void> {
   await services.cloud.initialize();
   const buildText = await services.versionInfo.readBuildNumber();
   services.locator.registerSingleton(BuildNumber, parseBuildNumber(buildText));
+  try {
+    services.initializeAds();
+  } catch (error) {
+    // A failed ad start never stops the app.
+    debugLog(errorText(error));
+  }
   await fontsLoaded;
 }

@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { withDocument } from '../support/emulatorAdmin';
+
+const CONFIG = 'homescreen/40';
+const UPDATE_TEXT = /^A new version is available\.\s+This version is no longer supported\. Please update now\.$/;
+
+async function openDrawer(page: Page) {
+  await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByText('by Quenvale').waitFor();
+}
+
+describe('configuration gate, banner, rating and drawer pages', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('shows the update request on every tab when the build is withdrawn', async () => {
+    await withDocument(CONFIG, { update: true, pdfMode: true }, async () => {
+      const context = await phoneContext(browser);
+      const { page } = await openApp(context);
+      for (const tab of ['RESULTS', 'SEARCH', 'PREDICTION']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await page.getByText(UPDATE_TEXT).first().waitFor();
+        assert.ok(await page.getByText('UPDATE', { exact: true }).first().isVisible());
+      }
+      assert.equal(await page.getByText('Number Generator').count(), 0, 'the tab pages stay hidden');
+      await screenshot(page, 'update-request');
+      await context.close();
+    });
+  });
+
+  it('shows the tab pages, and logs why, when a configuration field has the wrong type', async () => {
+    await withDocument(CONFIG, { update: 'yes' }, async () => {
+      const context = await phoneContext(browser);
+      const { page, log } = await openApp(context);
+      await page.getByRole('tab', { name: 'PREDICTION' }).click();
+      await page.getByText('Number Generator').waitFor();
+      assert.equal(await page.getByText(UPDATE_TEXT).count(), 0);
+      assert.ok(log.some((l) => /update is .*not boolean/.test(l)), log.join(' | '));
+      await context.close();
+    });
+  });
+
+  it('draws the test banner inside the bottom strip of the home screen', async () => {
+    const context = await phoneContext(browser);
+    const { page, log } = await openApp(context);
+    const banner = page.getByLabel('Test banner');
+    await banner.waitFor();
+    const box = await banner.boundingBox();
+    const viewport = page.viewportSize();
+    assert.ok(box && viewport);
+    assert.equal(Math.round(box.width), 320);
+    assert.equal(Math.round(box.height), 50);
+    assert.ok(box.y + box.height <= viewport.height + 0.5 && box.y >= viewport.height - 60, `banner at ${box.y}`);
+    assert.ok(log.includes('BannerAd event loaded'), log.join(' | '));
+    await context.close();
+  });
+
+  it('counts launches: no prompt at the first, the prompt from the second, none after "Rate"', async () => {
+    const context = await phoneContext(browser);
+    const first = await openApp(context);
+    await first.page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    await waitForLine(first.log, '=============0 times app opened==========');
+    assert.ok(!first.log.some((l) => l.startsWith('App opened')), 'no prompt at the first launch');
+    await first.page.close();
+
+    const second = await openApp(context);
+    await waitForLine(second.log, 'App opened 1 times.\nRating dialog will be shown.');
+    await openDrawer(second.page);
+    await second.page.getByText('Rate', { exact: true }).click();
+    await waitForLine(second.log, 'Rated');
+    await second.page.close();
+
+    const third = await openApp(context);
+    await waitForLine(third.log, 'Rated dont no need to show dialog');
+    assert.ok(!third.log.some((l) => l.startsWith('App opened')), 'no prompt after rating');
+    await context.close();
+  });
+
+  for (const [entry, marker] of [
+    ['Schedule', 'Monday'],
+    ['More Apps', 'Download'],
+  ] as const) {
+    it(`opens "${entry}" from the drawer and comes back to the drawer still open`, async () => {
+      const context = await phoneContext(browser);
+      const { page } = await openApp(context);
+      await openDrawer(page);
+      await page.getByText(entry, { exact: true }).click();
+      await page.getByText(marker).first().waitFor();
+      await page.waitForTimeout(400); // the page slides in
+      await screenshot(page, entry.toLowerCase().replace(' ', '-'));
+      await page.getByLabel('Back').click();
+      await page.getByText(marker).first().waitFor({ state: 'hidden' });
+      assert.ok(await page.getByText('by Quenvale').isVisible(), 'the drawer is still open');
+      await context.close();
+    });
+  }
+});
+
+async function waitForLine(log: string[], line: string, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!log.includes(line)) {
+    if (Date.now() > end) throw new Error(`"${line}" not logged; log: ${log.join(' | ')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
