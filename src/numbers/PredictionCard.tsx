@@ -100,6 +100,7 @@ export function PredictionCard({
       title={<Text style={styles.title}>{title}</Text>}
       subtitle={<Text style={styles.centred}>Numbers are based on past results</Text>}
       child={<PredictionBody delivery={delivery} now={now} />}
+      testID={`prediction-${kind}`}
     />
   );
 }

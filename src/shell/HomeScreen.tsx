@@ -7,10 +7,13 @@ import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 import { useHomeBanner } from '../ads';
 import { useHolder } from '../core/holders';
 import { PredictionTab } from '../numbers/PredictionTab';
+import { ResultList } from '../results/ResultList';
+import { Search } from '../search/Search';
 import { links, shareSheet } from '../platform/system';
 import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
+import { AppBar } from '../ui/AppBar';
 import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
@@ -20,15 +23,10 @@ type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefin
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
-// Placeholder pages until the results and search tabs are placed: they show nothing.
-function EmptyPage() {
-  return <View style={styles.page} />;
-}
-
 // Made once: a page component made during render would remount its tab on every render.
 const tabPages: Record<keyof TabParamList, ComponentType> = {
-  RESULTS: withConfigGate(EmptyPage),
-  SEARCH: withConfigGate(EmptyPage),
+  RESULTS: withConfigGate(ResultList),
+  SEARCH: withConfigGate(Search),
   PREDICTION: withConfigGate(PredictionTab),
 };
 
@@ -63,16 +61,15 @@ export function HomeScreen() {
       renderDrawerContent={() => <HomeDrawer entries={entries} />}
     >
       <View style={styles.frame}>
-        <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+        <AppBar style={styles.appBar}>
           <Appbar.Action
             icon="menu"
             color={colors.white}
             accessibilityLabel="Open navigation menu"
-            style={styles.menuButton}
             onPress={() => setDrawerOpen(true)}
           />
           <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
-        </Appbar.Header>
+        </AppBar>
         <RatingListener>
           <HomeScreenContentSelector>
             <Tabs.Navigator initialRouteName="RESULTS" screenOptions={tabOptions} style={styles.tabs}>
@@ -102,19 +99,18 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.homeBackground },
   appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
-  // Paper's Material 2 icon button would otherwise sit on a white surface.
-  menuButton: { backgroundColor: 'transparent' },
   tabs: { flex: 1 },
   tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
   tabLabel: { fontWeight: '500' },
-  page: { flex: 1, backgroundColor: colors.homeBackground },
   bottomStrip: { height: 60 },
   drawer: { elevation: 16 },
 });
 
 const tabOptions = {
   swipeEnabled: true,
+  // A page is built when its tab is first shown: the number tools start only then.
+  lazy: true,
   tabBarStyle: styles.tabBar,
   tabBarActiveTintColor: colors.white,
   tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',

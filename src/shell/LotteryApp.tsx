@@ -1,21 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerSlot, InterstitialHost } from '../ads';
+import { paperSettings } from '../ui/paperIcons';
 import { theme } from '../ui/theme';
 import { ScreenSelector } from './ScreenSelector';
-
-type IconProps = { name: string; color?: string; size?: number };
-
-// Paper would otherwise pull in a second icon font.
-const paperSettings = {
-  icon: ({ name, color, size }: IconProps) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} color={color} size={size} />
-  ),
-};
 
 // The platform is given an empty title.
 const documentTitle = { formatter: () => '' };

@@ -5,6 +5,7 @@ import { Appbar, Button, Card } from 'react-native-paper';
 import { links } from '../platform/system';
 import { settings, type MoreAppEntry } from '../settings';
 import { colors } from '../ui/theme';
+import { AppBar } from '../ui/AppBar';
 import { launchIfPossible } from './homeActions';
 
 const ICON_SIZE = 50;
@@ -42,7 +43,7 @@ export function MoreApplications() {
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <AppBar style={styles.appBar}>
         <Appbar.BackAction
           color={colors.white}
           onPress={() => {
@@ -50,7 +51,7 @@ export function MoreApplications() {
           }}
         />
         <Appbar.Content title="More Apps" color={colors.white} />
-      </Appbar.Header>
+      </AppBar>
       <ScrollView>
         {settings.moreApps.map((entry) => (
           <AppCard key={entry.storeUrl} entry={entry} />

@@ -1,4 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { Result } from '../results/Result';
+import { resultScreenOptions } from '../results/resultTransition';
 import { HomeScreen } from './HomeScreen';
 import { MoreApplications } from './MoreApplications';
 import type { RootStackParamList } from './navigation';
@@ -6,10 +8,16 @@ import { Schedule } from './Schedule';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Pages draw their own bars. In a browser the stack would otherwise let a long page grow
+// past the window and scroll the document, taking bottom strips and buttons with it.
+const pageOptions = { headerShown: false, headerMode: 'float' } as const;
+
 export function RealHome() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={pageOptions}>
       <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="Result" component={Result} options={resultScreenOptions} />
+      <Stack.Screen name="SearchResult" component={Result} />
       <Stack.Screen name="MoreApps" component={MoreApplications} />
       <Stack.Screen name="Schedule" component={Schedule} />
     </Stack.Navigator>

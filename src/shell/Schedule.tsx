@@ -3,6 +3,7 @@ import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { colors } from '../ui/theme';
+import { AppBar } from '../ui/AppBar';
 
 const HEADINGS = ['Day', 'Lottery Name', 'Time'] as const;
 
@@ -49,14 +50,14 @@ export function Schedule() {
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.page}>
-      <Appbar.Header style={styles.appBar} statusBarHeight={0}>
+      <AppBar style={styles.appBar}>
         <Appbar.BackAction
           onPress={() => {
             if (navigation?.canGoBack()) navigation.goBack();
           }}
         />
         <Appbar.Content title="Schedule" />
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>
         <View style={styles.box}>
           {/* A screen too narrow for the three columns scrolls the table inside its box. */}

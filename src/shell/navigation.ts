@@ -15,7 +15,10 @@ export interface ResultParams {
 /** Pages of the root stack; each pushes on top of the home screen. */
 export type RootStackParamList = {
   Home: undefined;
+  /** A draw opened from the result list, with the slide-and-fade transition. */
   Result: ResultParams;
+  /** A draw opened from the search tab, with the platform's standard page route. */
+  SearchResult: ResultParams;
   MoreApps: undefined;
   Schedule: undefined;
 };

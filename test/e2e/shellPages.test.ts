@@ -86,7 +86,7 @@ describe('configuration gate, banner, rating and drawer pages', () => {
   });
 
   for (const [entry, marker] of [
-    ['Schedule', 'Monday'],
+    ['Schedule', 'DEAR FLAMINGO'],
     ['More Apps', 'Download'],
   ] as const) {
     it(`opens "${entry}" from the drawer and comes back to the drawer still open`, async () => {

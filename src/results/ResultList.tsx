@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { createInterstitialAd } from '../ads';
+import { useHolder, useHolderState } from '../core/holders';
+import type { MobileAd } from '../platform/adsTypes';
+import { RatingBloc, RatingTile } from '../rating';
+import { listedDays, newestListedDay, weekdayNames } from './model';
+import { interstitialStep, requestLoad } from './openDraw';
+import { ResultListTile } from './ResultListTile';
+
+/** Shows the rating card while the prompt is enabled; only this part follows the rating state. */
+function RatingSlot() {
+  const state = useHolderState(useHolder(RatingBloc));
+  if (state.kind !== 'RateEnabled') return null;
+  return (
+    <View style={styles.rating}>
+      <RatingTile />
+    </View>
+  );
+}
+
+/** The results tab: the last fourteen days, newest first, each with its three draws. */
+export function ResultList() {
+  // Fixed for the life of the list, so a list left open over midnight keeps its days.
+  const [firstDate] = useState(() => newestListedDay(new Date()));
+  const interstitialAd = useRef<MobileAd | undefined>(undefined);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    const ad = createInterstitialAd();
+    requestLoad(ad);
+    interstitialAd.current = ad;
+    return () => {
+      mounted.current = false;
+      interstitialAd.current?.dispose();
+      interstitialAd.current = undefined;
+    };
+  }, []);
+
+  const onTap = useCallback(async () => {
+    const used = interstitialAd.current;
+    const next = await interstitialStep(used, createInterstitialAd);
+    if (!next) return;
+    // A replacement nobody will hold (the list is gone, or another tap replaced the ad
+    // meanwhile) is released at once.
+    if (!mounted.current || interstitialAd.current !== used) {
+      next.dispose();
+      return;
+    }
+    interstitialAd.current = next;
+  }, []);
+
+  return (
+    <ScrollView style={styles.list}>
+      <RatingSlot />
+      {listedDays(firstDate).map((day) => (
+        <ResultListTile key={day.getTime()} date={day} onTap={onTap} weekdayNames={weekdayNames} />
+      ))}
+      <View testID="closing-space" style={styles.closingSpace} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  rating: { marginHorizontal: 8, marginVertical: 4 },
+  closingSpace: { height: 60 },
+});

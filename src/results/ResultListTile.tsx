@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Avatar, Card, Divider, List } from 'react-native-paper';
+import { debugLog, errorText } from '../platform/debugLog';
+import { useAlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
+import type { RootNavigation } from '../shell/navigation';
+import { colors } from '../ui/theme';
+import { TimeButton } from '../ui/TimeButton';
+import { drawHours, drawInfo, formatDrawDate, listTileHeading, weekdayNames as isoWeekdayNames, type DrawHour } from './model';
+
+export interface ResultListTileProps {
+  /** The listed day; only its local calendar date counts. */
+  readonly date: Date;
+  /** Runs before a draw opens; the draw opens only once it has finished without error. */
+  readonly onTap: () => Promise<void>;
+  /** Weekday number (Monday 1) to name. */
+  readonly weekdayNames?: Readonly<Record<number, string>>;
+}
+
+/** One day's card: its date and weekday, and a button for each of its three draws. */
+export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: ResultListTileProps) {
+  const navigation = useNavigation<RootNavigation>();
+  const heading = listTileHeading(date, weekdayNames);
+
+  // The flag is read when the draw opens, after the wait, not when the tap began.
+  const carrier = useAlphaInheritedWidget();
+  const latestCarrier = useRef(carrier);
+  latestCarrier.current = carrier;
+
+  const open = (drawHour: DrawHour) => {
+    onTap().then(
+      () => {
+        navigation.push('Result', {
+          date: formatDrawDate(date),
+          drawHour,
+          color: colors.pink,
+          // Without a carrier there is no flag: the document-based result is the default.
+          pdfMode: latestCarrier.current?.pdfMode ?? false,
+        });
+      },
+      (error: unknown) => debugLog(errorText(error)),
+    );
+  };
+
+  return (
+    <Card style={styles.card}>
+      <List.Item
+        title={heading.title}
+        description={heading.subtitle}
+        left={({ style }) => (
+          <Avatar.Text style={[style, styles.circle]} size={40} label={heading.circle} labelStyle={styles.circleLabel} />
+        )}
+      />
+      <Divider style={styles.divider} />
+      <View style={styles.buttons}>
+        {drawHours.map((drawHour) => (
+          <View key={drawHour} style={styles.share}>
+            <TimeButton label={drawInfo(drawHour).buttonLabel} onPress={() => open(drawHour)} />
+          </View>
+        ))}
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 8, marginVertical: 4 },
+  circle: { backgroundColor: colors.pink },
+  circleLabel: { fontSize: 16 },
+  divider: { height: 1 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 6, paddingVertical: 8 },
+  share: { flex: 1, paddingHorizontal: 4 },
+});

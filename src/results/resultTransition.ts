@@ -1,0 +1,49 @@
+import type {
+  StackCardInterpolatedStyle,
+  StackCardInterpolationProps,
+  StackNavigationOptions,
+  TransitionPreset,
+} from '@react-navigation/stack';
+import { Animated, Easing } from 'react-native';
+
+export const RESULT_TRANSITION_MS = 300;
+
+// A symmetric curve, so closing is exactly the opening played backwards.
+const timing: TransitionPreset['transitionSpec']['open'] = {
+  animation: 'timing',
+  config: { duration: RESULT_TRANSITION_MS, easing: Easing.inOut(Easing.ease) },
+};
+
+/**
+ * The pushed screen comes in from one full width to the right while fading in; a screen
+ * it covers moves out to the left by one full width.
+ */
+export function forSlideAndFade({ current, next, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  const width = layouts.screen.width;
+  const enter = current.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0], extrapolate: 'clamp' });
+  const translateX = next
+    ? Animated.add(enter, next.progress.interpolate({ inputRange: [0, 1], outputRange: [0, -width], extrapolate: 'clamp' }))
+    : enter;
+  return {
+    cardStyle: {
+      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+      transform: [{ translateX }],
+    },
+  };
+}
+
+/**
+ * Stack options of the result screens. `animation` is set as well because the stack
+ * turns every transition off on the web unless a screen names one; the interpolator and
+ * timing below replace that preset's own.
+ */
+export const resultScreenOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'card',
+  animation: 'slide_from_right',
+  gestureDirection: 'horizontal',
+  // The stack's default overlay is plain black; under a card that fades in it would show.
+  cardOverlayEnabled: false,
+  transitionSpec: { open: timing, close: timing },
+  cardStyleInterpolator: forSlideAndFade,
+};

@@ -1,0 +1,194 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { createInterstitialAd } from '../ads';
+import type { MobileAd } from '../platform/adsTypes';
+import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { formatDrawDate } from '../results/model';
+import { AlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
+import { theme } from '../ui/theme';
+import { Search } from './Search';
+
+const mockNavigation = { push: jest.fn(), navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
+jest.mock('../ads', () => ({ createInterstitialAd: jest.fn() }));
+
+// The calendar's day grid is virtualised and lays out nothing in Jest, so the picker is
+// driven through its props; one test draws the real one.
+const mockPicker: { props?: DatePickerModalSingleProps; real: boolean } = { real: false };
+jest.mock('react-native-paper-dates', () => {
+  const actual = jest.requireActual('react-native-paper-dates');
+  return {
+    ...actual,
+    DatePickerModal: (props: DatePickerModalSingleProps) => {
+      mockPicker.props = props;
+      return mockPicker.real ? <actual.DatePickerModal {...props} /> : null;
+    },
+  };
+});
+
+const PINK = '#E91E63';
+
+function adsMade() {
+  const made: Array<{ ad: MobileAd; calls: string[] }> = [];
+  (createInterstitialAd as jest.Mock).mockImplementation(() => {
+    const calls: string[] = [];
+    const ad: MobileAd = {
+      load: () => (calls.push('load'), Promise.resolve(true)),
+      show: () => (calls.push('show'), Promise.resolve(true)),
+      isLoaded: () => (calls.push('isLoaded'), Promise.resolve(false)),
+      dispose: () => void calls.push('dispose'),
+    };
+    made.push({ ad, calls });
+    return ad;
+  });
+  return made;
+}
+
+/** Fakes only the clock's date; timers and promises stay real. */
+function setClock(now: Date) {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame',
+      'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval',
+      'clearInterval', 'setTimeout', 'clearTimeout',
+    ],
+  });
+}
+
+const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const tree = ({ pdfMode }: { pdfMode?: boolean } = {}) => (
+  <SafeAreaProvider initialMetrics={metrics}>
+    <PaperProvider theme={theme} settings={{ icon: () => null }}>
+      {pdfMode === undefined ? <Search /> : <AlphaInheritedWidget pdfMode={pdfMode}><Search /></AlphaInheritedWidget>}
+    </PaperProvider>
+  </SafeAreaProvider>
+);
+
+const picker = () => {
+  if (!mockPicker.props) throw new Error('no picker drawn');
+  return mockPicker.props;
+};
+
+async function pick(day: Date | undefined) {
+  await fireEvent.press(screen.getByText(/^(Select Date|\d\d\/\d\d\/\d{4})$/));
+  await act(async () => picker().onConfirm({ date: day }));
+}
+
+beforeEach(() => {
+  setClock(new Date(2021, 0, 20, 10, 0));
+  mockNavigation.push.mockReset();
+  mockPicker.props = undefined;
+  mockPicker.real = false;
+  clearDebugLog();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Search date button', () => {
+  it.each([
+    { today: new Date(2021, 0, 20, 10, 0), first: '21/12/2020' },
+    { today: new Date(2021, 2, 1, 23, 59), first: '30/01/2021' },
+    { today: new Date(2026, 10, 20, 0, 30), first: '21/10/2026' },
+  ])('opens the picker on $today with today last and $first first', async ({ today, first }) => {
+    setClock(today);
+    adsMade();
+    await render(tree());
+    expect(picker().visible).toBe(false);
+
+    await fireEvent.press(screen.getByText('Select Date'));
+    const { visible, locale, mode, date, validRange } = picker();
+    expect({ visible, locale, mode }).toEqual({ visible: true, locale: 'en', mode: 'single' });
+    expect(date && formatDrawDate(date)).toBe(formatDrawDate(today));
+    expect(validRange?.startDate && formatDrawDate(validRange.startDate)).toBe(first);
+    expect(validRange?.endDate && formatDrawDate(validRange.endDate)).toBe(formatDrawDate(today));
+  });
+
+  it('shows the picked day as its label and closes the picker', async () => {
+    adsMade();
+    await render(tree());
+    await pick(new Date(2021, 0, 5));
+    expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
+    expect(screen.queryByText('Select Date')).toBeNull();
+    expect(picker().visible).toBe(false);
+  });
+
+  it.each([
+    { name: 'cancelling', act: () => picker().onDismiss() },
+    { name: 'saving without a day', act: () => picker().onConfirm({ date: undefined }) },
+  ])('keeps the earlier day when $name', async ({ act: leave }) => {
+    adsMade();
+    await render(tree());
+    await pick(new Date(2021, 0, 5));
+    await fireEvent.press(screen.getByText('05/01/2021'));
+    expect(picker().visible).toBe(true);
+    await act(async () => leave());
+    expect(picker().visible).toBe(false);
+    expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
+  });
+
+  it('draws the real picker in the pink, starting on today', async () => {
+    adsMade();
+    mockPicker.real = true;
+    await render(tree());
+    await fireEvent.press(screen.getByText('Select Date'));
+    expect(screen.getByText('Jan 20')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByText('Save').props.style)).toMatchObject({ color: PINK });
+  });
+});
+
+describe('Search button', () => {
+  it('does nothing before a day is picked', async () => {
+    const made = adsMade();
+    await render(tree());
+    await fireEvent.press(screen.getByText('Search'));
+    expect(mockNavigation.push).not.toHaveBeenCalled();
+    expect(made[0]!.calls).toEqual(['load']);
+  });
+
+  it('opens the 8 PM draw of the picked day without the sheet, then asks for the ad, every time', async () => {
+    const made = adsMade();
+    const order: string[] = [];
+    mockNavigation.push.mockImplementation(() => order.push('push'));
+    await render(tree({ pdfMode: true }));
+    await pick(new Date(2021, 0, 5));
+    (made[0]!.ad.show as unknown) = () => (order.push('show'), Promise.resolve(false));
+
+    await fireEvent.press(screen.getByText('Search'));
+    await fireEvent.press(screen.getByText('Search'));
+
+    const params = { date: '05/01/2021', drawHour: 8, color: PINK, pdfMode: false };
+    expect(mockNavigation.push.mock.calls).toEqual([['SearchResult', params], ['SearchResult', params]]);
+    expect(order).toEqual(['push', 'show', 'push', 'show']);
+    // One ad for the tab's life, never asked whether it has loaded and never replaced.
+    expect(made).toHaveLength(1);
+    expect(made[0]!.calls).toEqual(['load']);
+  });
+
+  it('logs a failing show request; the result screen is already open', async () => {
+    const made = adsMade();
+    await render(tree());
+    await pick(new Date(2021, 0, 5));
+    (made[0]!.ad.show as unknown) = () => Promise.reject(new Error('ads are down'));
+    await fireEvent.press(screen.getByText('Search'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(mockNavigation.push).toHaveBeenCalledTimes(1);
+    expect(debugLines()).toEqual(['ads are down']);
+  });
+
+  it('disposes its interstitial when the tab goes', async () => {
+    const made = adsMade();
+    const view = await render(tree());
+    await view.unmount();
+    expect(made[0]!.calls).toEqual(['load', 'dispose']);
+  });
+});

@@ -1,0 +1,110 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, ThemeProvider } from 'react-native-paper';
+import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { createInterstitialAd } from '../ads';
+import type { MobileAd } from '../platform/adsTypes';
+import { debugLog, errorText } from '../platform/debugLog';
+import { pickedDayText, searchDateRange, type SearchDateRange } from '../results/model';
+import { requestLoad } from '../results/openDraw';
+import type { RootNavigation } from '../shell/navigation';
+import { colors } from '../ui/theme';
+import { pickerTheme, searchTheme } from './searchThemes';
+
+registerTranslation('en', en);
+
+/** The search tab: pick one of the last thirty days and open its 8 PM draw. */
+export function Search() {
+  const navigation = useNavigation<RootNavigation>();
+  const { width } = useWindowDimensions();
+  const [chosenDate, setChosenDate] = useState('');
+  // Set while the picker is open; the range is taken from the day it was opened.
+  const [pickerRange, setPickerRange] = useState<SearchDateRange | undefined>(undefined);
+  const interstitialAd = useRef<MobileAd | undefined>(undefined);
+
+  useEffect(() => {
+    const ad = createInterstitialAd();
+    interstitialAd.current = ad;
+    // Only requested: the tab never waits for the ad or reads its outcome.
+    requestLoad(ad);
+    return () => {
+      ad.dispose();
+      interstitialAd.current = undefined;
+    };
+  }, []);
+
+  const search = () => {
+    if (chosenDate === '') return;
+    navigation.push('SearchResult', { date: chosenDate, drawHour: 8, color: colors.pink, pdfMode: false });
+    const ad = interstitialAd.current;
+    if (!ad) return;
+    // No loaded check and no replacement: every search asks the same ad again. The
+    // result screen is already open, so a failing ad service must not break the press.
+    try {
+      ad.show().catch((error: unknown) => debugLog(errorText(error)));
+    } catch (error) {
+      debugLog(errorText(error));
+    }
+  };
+
+  const buttonFrame = { marginHorizontal: width / 10, marginVertical: 5 };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.above} />
+      <ThemeProvider theme={searchTheme}>
+        <Button
+          mode="outlined"
+          icon="date-range"
+          uppercase={false}
+          textColor={colors.pink}
+          style={buttonFrame}
+          labelStyle={[styles.label, styles.dateLabel]}
+          onPress={() => setPickerRange(searchDateRange(new Date()))}
+        >
+          {chosenDate === '' ? 'Select Date' : chosenDate}
+        </Button>
+        <ThemeProvider theme={pickerTheme}>
+          <DatePickerModal
+            locale="en"
+            mode="single"
+            visible={pickerRange !== undefined}
+            date={pickerRange?.initial}
+            validRange={pickerRange && { startDate: pickerRange.first, endDate: pickerRange.last }}
+            onDismiss={() => setPickerRange(undefined)}
+            onConfirm={({ date }) => {
+              setPickerRange(undefined);
+              if (date) setChosenDate(pickedDayText(date));
+            }}
+          />
+        </ThemeProvider>
+      </ThemeProvider>
+      <View style={styles.gap} />
+      <Button
+        mode="contained"
+        icon="search"
+        uppercase={false}
+        buttonColor={colors.pink}
+        textColor={colors.white}
+        style={buttonFrame}
+        labelStyle={[styles.label, styles.searchLabel]}
+        onPress={search}
+      >
+        Search
+      </Button>
+      <View style={styles.below} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, margin: 5, backgroundColor: colors.white },
+  above: { flex: 1 },
+  below: { flex: 2 },
+  gap: { height: 20 },
+  // Centred in the room beside the icon.
+  label: { flex: 1, textAlign: 'center' },
+  dateLabel: { margin: 16, marginHorizontal: 16, marginVertical: 16 },
+  searchLabel: { margin: 14, marginHorizontal: 14, marginVertical: 14 },
+});

@@ -1,0 +1,170 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, HelperText, MD3LightTheme, Portal, TextInput, useTheme } from 'react-native-paper';
+import { HolderProvider, useHolder, useHolderState } from '../core/holders';
+import type { PrizeModel } from '../results/model';
+import { ResultSearchCubit } from './resultSearchCubit';
+
+/** "SEARCH" runs the check only from this many characters on (spaces count). */
+export const MIN_SEARCH_LENGTH = 4;
+
+const BLACK = '#000000';
+
+interface CloseProps {
+  /** Removes the dialog; the screen underneath stays as it was. */
+  readonly onClose: () => void;
+}
+
+/** The face that asks for the ticket number. */
+export function SearchInputDialog({ onClose }: CloseProps) {
+  const cubit = useHolder(ResultSearchCubit);
+  const { colors } = useTheme();
+  const [text, setText] = useState('');
+  return (
+    <>
+      <Dialog.Title>Search</Dialog.Title>
+      <Dialog.Content>
+        <TextInput
+          testID="ticket-number"
+          mode="outlined"
+          value={text}
+          onChangeText={setText}
+          // The keyboard's own submit skips the length rule of "SEARCH".
+          onSubmitEditing={(event) => cubit.search(event.nativeEvent.text)}
+          autoFocus
+          autoCapitalize="characters"
+          autoCorrect={false}
+          spellCheck={false}
+          autoComplete="off"
+          keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+          returnKeyType="done"
+          placeholder="12A123456"
+          contentStyle={styles.field}
+        />
+        <HelperText type="info" visible>
+          Enter number without spaces
+        </HelperText>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={BLACK} onPress={onClose}>
+          CANCEL
+        </Button>
+        <Button
+          textColor={colors.primary}
+          onPress={() => {
+            if (text.length >= MIN_SEARCH_LENGTH) cubit.search(text);
+          }}
+        >
+          SEARCH
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The face of a winning ticket. */
+export function SuccessDialog({ title, amount, onClose }: CloseProps & { readonly title: string; readonly amount: string }) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <Dialog.Title style={[styles.centred, { color: colors.primary }]}>Congratulations</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.column}>
+          <View style={styles.gap} />
+          <Text>{`You win ${title}`}</Text>
+          <View style={styles.gap} />
+          <Text style={styles.amount}>{`₹${amount}`}</Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={BLACK} onPress={onClose}>
+          EXIT
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The face of a ticket that wins nothing. */
+export function NoPrizeDialog({ onClose }: CloseProps) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <Dialog.Title style={styles.centred}>No Prize</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.column}>
+          <View style={styles.gap} />
+          <Text style={styles.luck}>Better luck next time.</Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.primary} onPress={onClose}>
+          EXIT
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** Shows the face that the nearest ticket check's state calls for. */
+export function SearchDialog({ onClose }: CloseProps) {
+  const state = useHolderState(useHolder(ResultSearchCubit));
+  switch (state.kind) {
+    case 'initial':
+      return <SearchInputDialog onClose={onClose} />;
+    case 'prizeWon':
+      return <SuccessDialog title={state.title} amount={state.amount} onClose={onClose} />;
+    case 'noPrize':
+      return <NoPrizeDialog onClose={onClose} />;
+    default:
+      return <View />;
+  }
+}
+
+export interface TicketCheckDialogProps extends CloseProps {
+  /** The draw's six tiers, in tier order. */
+  readonly prizes: readonly PrizeModel[];
+}
+
+interface Check {
+  readonly cubit: ResultSearchCubit;
+  readonly key: number;
+}
+
+let checks = 0;
+
+/**
+ * The modal ticket check. Each mount owns a new `ResultSearchCubit`, closed when the
+ * dialog goes away, so every opening starts at an empty input face. A tap outside does
+ * not close it; the back button does, like "CANCEL".
+ */
+export function TicketCheckDialog({ prizes, onClose }: TicketCheckDialogProps) {
+  const [check, setCheck] = useState<Check | null>(null);
+
+  // Made in the effect so that the holder closed by its cleanup is never the one shown.
+  useEffect(() => {
+    const cubit = new ResultSearchCubit(prizes);
+    setCheck({ cubit, key: ++checks });
+    return () => cubit.close();
+  }, [prizes]);
+
+  if (!check) return null;
+  return (
+    <Portal>
+      <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="ticket-check-dialog">
+        <HolderProvider key={check.key} type={ResultSearchCubit} create={() => check.cubit}>
+          <SearchDialog onClose={onClose} />
+        </HolderProvider>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { paddingLeft: 10, paddingRight: 10, paddingTop: 2, paddingBottom: 2 },
+  centred: { textAlign: 'center' },
+  column: { alignSelf: 'center', alignItems: 'center' },
+  gap: { height: 10 },
+  amount: { color: BLACK, fontWeight: 'bold', fontSize: MD3LightTheme.fonts.headlineLarge.fontSize },
+  luck: { color: BLACK, fontSize: 18, textAlign: 'center' },
+});

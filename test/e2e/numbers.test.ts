@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { samplePredictions } from '../../emulator/src/index';
+import { storedToShown } from '../../src/numbers/predictions';
+import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+
+const box = (page: Page) => page.getByTestId('number-box');
+
+/** The shown digits, sampled on every frame for `ms`. */
+async function sampleDigits(page: Page, ms: number): Promise<string[]> {
+  // A string, so the test runner's transform adds no helpers the page lacks.
+  return page.evaluate(`new Promise((resolve) => {
+    const seen = [];
+    const end = performance.now() + ${ms};
+    const tick = () => {
+      seen.push(document.querySelector('[data-testid="number-box"]')?.getAttribute('aria-label') ?? '');
+      if (performance.now() < end) requestAnimationFrame(tick);
+      else resolve(seen);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+async function cardNumbers(page: Page, kind: string): Promise<string[]> {
+  const texts = await page.getByTestId(`prediction-${kind}`).locator('div[dir="auto"]').allTextContents();
+  return texts.filter((text) => /^\s*\d+\s*$/.test(text));
+}
+
+describe('the PREDICTION tab', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('counts a six-digit number up, steps the digit count, generates anew and shows both prediction cards', async () => {
+    const context = await phoneContext(browser);
+    const noon = new Date();
+    noon.setHours(12, 0, 0, 0);
+    // Outside the evening notice hours, so the cards show their numbers.
+    await context.clock.setFixedTime(noon);
+    const { page, log } = await openApp(context);
+    await page.getByRole('tab', { name: 'PREDICTION' }).click();
+
+    await box(page).waitFor();
+    const firstRun = await sampleDigits(page, 1300);
+    const distinct = new Set(firstRun);
+    assert.ok(distinct.size > 10, `the digits count up (saw ${distinct.size} values)`);
+    const settled = firstRun[firstRun.length - 1]!;
+    assert.match(settled, /^[1-9]\d{5}$/);
+    assert.equal(firstRun.slice(-5).every((v) => v === settled), true, 'the count-up settles');
+    assert.equal(await page.getByTestId('digit-circle').count(), 6);
+    assert.ok(await page.getByText('6 Digits').first().isVisible());
+
+    await page.getByLabel('Next digit count').click();
+    await page.getByText('3 Digits').first().waitFor();
+    assert.equal(await box(page).getAttribute('aria-label'), settled.slice(3), 'stepping never draws anew');
+    assert.equal(await page.getByTestId('digit-circle').count(), 3);
+    await page.getByLabel('Previous digit count').click();
+    await page.getByText('6 Digits').first().waitFor();
+    assert.equal(await box(page).getAttribute('aria-label'), settled);
+
+    await page.getByText('Tap to Generate!').click();
+    const secondRun = await sampleDigits(page, 1300);
+    assert.ok(log.includes('Hello'));
+    assert.ok(new Set(secondRun).size > 10, 'a tap counts up again');
+    await screenshot(page, 'prediction');
+
+    const today = new Date();
+    const predictions = samplePredictions(today);
+    const threeShown = await cardNumbers(page, 'three');
+    const threeStored = new Set(predictions.threeDigits.map(storedToShown).map((t) => t.trim()));
+    assert.equal(threeShown.length, 12);
+    for (const n of threeShown) assert.ok(threeStored.has(n.trim()), `${n} comes from the stored three-digit list`);
+    const fourShown = await cardNumbers(page, 'four');
+    const fourStored = new Set(predictions.fourDigits.map((d) => storedToShown(d.name).trim()));
+    assert.ok(fourShown.length > 0 && fourShown.length <= 12);
+    for (const n of fourShown) assert.ok(fourStored.has(n.trim()), `${n} comes from the stored four-digit list`);
+    await context.close();
+  });
+});

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { sampleDraws, seededResult, type ResultData } from '../../emulator/src/index';
+import { displayLotteryName } from '../../src/results/model/lotteryName';
+import { ticketMatches } from '../../src/ticket/ticketMatch';
+import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { withDocument } from '../support/emulatorAdmin';
+
+const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
+const UNAVAILABLE = 'Result not available Now. Please check after sometime.';
+const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
+
+const today = new Date();
+const draws = sampleDraws(today);
+const withDocumentDraw = draws.find((d) => d.dayOffset >= 1 && d.dayOffset <= 13 && d.hasDocument)!;
+const sheetOnlyDraw = draws.find((d) => d.dayOffset <= 13 && !d.hasDocument && d.hasSheet)!;
+const absentDraw = draws.find((d) => d.dayOffset <= 13 && !d.hasDocument && !d.hasSheet)!;
+
+/** Taps a draw button on the result list's tile of that day. */
+async function openFromList(page: Page, date: string, drawHour: 11 | 4 | 8): Promise<void> {
+  await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+  const tile = page
+    .locator('div')
+    .filter({ has: page.getByText(date, { exact: true }) })
+    .filter({ has: page.getByText(BUTTON[drawHour], { exact: true }) })
+    .last();
+  await tile.scrollIntoViewIfNeeded();
+  await tile.getByText(BUTTON[drawHour], { exact: true }).click();
+  // The list's interstitial has long loaded by the time a person taps, so it shows first.
+  await page.getByText('Close', { exact: true }).click();
+}
+
+async function checkTicket(page: Page, ticket: string): Promise<void> {
+  await page.getByLabel('Check a ticket').click();
+  await page.getByTestId('ticket-number').fill(ticket);
+  await page.getByRole('button', { name: 'SEARCH', exact: true }).click();
+}
+
+function losingTicket(result: ResultData): string {
+  const winning = [result['1'].number, result.c.number, ...['2', '3', '4', '5'].flatMap((k) => result[k as '2'].numbers)];
+  for (let n = 0; ; n++) {
+    const ticket = `99Z${String(n).padStart(6, '0')}`;
+    if (!winning.some((w) => ticketMatches(ticket, w))) return ticket;
+  }
+}
+
+describe('results, ticket check, sheets and search', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('opens a draw from the list with its six prize tiers, and checks a winning and a losing ticket', async () => {
+    context = await phoneContext(browser);
+    const { page, log } = await openApp(context);
+    const result = seededResult(today, withDocumentDraw.dayOffset, withDocumentDraw.drawHour)!;
+    await openFromList(page, withDocumentDraw.date, withDocumentDraw.drawHour);
+    await page.getByText(displayLotteryName(result.lottery_name).trim()).waitFor();
+    for (const tier of TIERS) await page.getByText(tier, { exact: true }).first().waitFor({ state: 'attached' });
+    assert.ok(await page.getByText(`₹${result['1'].amount}`).first().isVisible());
+    await screenshot(page, 'result');
+
+    // Spaces and lower case are the user's; the check ignores both.
+    const first = result['1'].number;
+    await checkTicket(page, ` ${first.slice(0, 2)} ${first.slice(2).toLowerCase()} `);
+    await page.getByText('Congratulations').waitFor();
+    assert.ok(await page.getByText('You win 1st Prize').isVisible());
+    await screenshot(page, 'ticket-won');
+    await page.getByText('EXIT', { exact: true }).click();
+
+    await checkTicket(page, losingTicket(result));
+    await page.getByText('No Prize', { exact: true }).waitFor();
+    await page.getByText('EXIT', { exact: true }).click();
+    assert.ok(log.some((line) => line === 'InterstitialAd event loaded'));
+    await context.close();
+  });
+
+  it('shows the sheet of a draw without a document, and the unavailable text for one with neither', async () => {
+    context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await openFromList(page, sheetOnlyDraw.date, sheetOnlyDraw.drawHour);
+    await page.getByTestId('pdf-sheet').locator('canvas').waitFor();
+    await screenshot(page, 'sheet');
+    await page.getByLabel('Back').first().click();
+
+    await openFromList(page, absentDraw.date, absentDraw.drawHour);
+    await page.getByText(UNAVAILABLE).waitFor();
+    await context.close();
+  });
+
+  it('opens the sheet from the list in PDF mode, but the document from the search tab', async () => {
+    await withDocument('homescreen/40', { update: false, pdfMode: true }, async () => {
+      context = await phoneContext(browser);
+      const { page } = await openApp(context);
+      const result = seededResult(today, withDocumentDraw.dayOffset, withDocumentDraw.drawHour)!;
+      await openFromList(page, withDocumentDraw.date, withDocumentDraw.drawHour);
+      await page.getByTestId('pdf-sheet').locator('canvas').waitFor();
+      assert.equal(await page.getByText('1st Prize', { exact: true }).count(), 0);
+      await page.getByLabel('Back').first().click();
+
+      // The search tab always opens the 8 PM draw's document.
+      const picked = draws.find((d) => d.drawHour === 8 && d.dayOffset >= 1 && d.hasDocument && sameMonth(d.date))!;
+      await page.getByRole('tab', { name: 'SEARCH' }).click();
+      await page.getByText('Select Date', { exact: true }).click();
+      await pickDay(page, Number(picked.date.slice(0, 2)));
+      await page.getByText('Save', { exact: true }).click();
+      await page.getByRole('button', { name: picked.date }).waitFor();
+      await page.getByText('Search', { exact: true }).click();
+      // The tab asks for its interstitial right after opening the result.
+      await page.getByText('Close', { exact: true }).click();
+      const pickedResult = seededResult(today, picked.dayOffset, 8)!;
+      await page.getByText(displayLotteryName(pickedResult.lottery_name).trim()).waitFor();
+      await page.getByText('1st Prize', { exact: true }).first().waitFor({ state: 'attached' });
+      await context.close();
+    });
+  });
+
+  it('shows the rating tile from the second launch, and "LATER" hides it', async () => {
+    context = await phoneContext(browser);
+    const first = await openApp(context);
+    await first.page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    await first.page.waitForTimeout(300);
+    assert.equal(await first.page.getByText('RATE NOW').count(), 0);
+    await first.page.close();
+
+    const second = await openApp(context);
+    await second.page.getByText('RATE NOW').waitFor();
+    await second.page.getByText('LATER', { exact: true }).click();
+    await second.page.getByText('RATE NOW').waitFor({ state: 'detached' });
+    await context.close();
+  });
+});
+
+/** Taps a day of the month on screen: the picker keeps other months, off screen, in the page too. */
+async function pickDay(page: Page, day: number): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  for (const cell of await page.getByText(String(day), { exact: true }).all()) {
+    const box = await cell.boundingBox();
+    if (box && box.x > 0 && box.x + box.width < width && box.y > 0 && box.y + box.height < height) {
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
+    }
+  }
+  throw new Error(`day ${day} is not on screen`);
+}
+
+function sameMonth(date: string): boolean {
+  return Number(date.slice(3, 5)) === today.getMonth() + 1;
+}
