@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { HolderProvider, useHolder, useHolderState } from './holders';
+import { HolderProvider, useHolder, useHolderLater, useHolderState } from './holders';
 import { Cubit } from './stateHolder';
 
 class Greeting extends Cubit<string> {
@@ -40,6 +40,22 @@ describe('holder providers', () => {
     expect(screen.getAllByText('hello')).toHaveLength(2);
     await act(async () => holder!.say('namaste'));
     expect(screen.getAllByText('namaste')).toHaveLength(2);
+  });
+
+  it('makes the holder of a later lookup only when it is first asked for', async () => {
+    let later: (() => Greeting) | undefined;
+    function Handler() {
+      later = useHolderLater(Greeting);
+      return null;
+    }
+    await render(
+      <HolderProvider type={Greeting} create={() => new Greeting()}>
+        <Handler />
+      </HolderProvider>,
+    );
+    expect(Greeting.made).toBe(0);
+    expect(later!()).toBe(later!());
+    expect(Greeting.made).toBe(1);
   });
 
   it('throws a clear error when looked up outside its provider', async () => {

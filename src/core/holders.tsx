@@ -40,11 +40,24 @@ export function HolderProvider<T>({ type, create, children }: ProviderProps<T>) 
   return <Registry.Provider value={registry}>{children}</Registry.Provider>;
 }
 
-/** Looks up the nearest provided holder of `type`; throws when none is above. */
-export function useHolder<T>(type: HolderType<T>): T {
+function useSlot(type: HolderType<unknown>): Slot {
   const slot = useContext(Registry).get(type);
   if (!slot) throw new Error(`No ${type.name} is provided above this screen`);
-  return slot.get() as T;
+  return slot;
+}
+
+/** Looks up the nearest provided holder of `type`; throws when none is above. */
+export function useHolder<T>(type: HolderType<T>): T {
+  return useSlot(type).get() as T;
+}
+
+/**
+ * Finds the provider of `type` now but makes its holder only when the returned function
+ * is first called: for a screen that needs the holder in a handler, not while drawing.
+ */
+export function useHolderLater<T>(type: HolderType<T>): () => T {
+  const slot = useSlot(type);
+  return () => slot.get() as T;
 }
 
 /** The holder's current state; the caller re-renders on every published state. */

@@ -1,6 +1,6 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, signInAnonymously, type Auth, type Persistence } from 'firebase/auth';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 import { settings } from '../settings';
 import type { CloudService, CloudUser, DocumentData } from './cloudTypes';
 
@@ -30,26 +30,35 @@ export function createFirebaseCloud(persistence: () => Persistence): CloudServic
     return auth;
   };
 
-  const getDb = (): Firestore => {
+  // The document database is needed only after the sign-in: its code is fetched
+  // alongside, not before the first frame.
+  const loadFirestore = () => import('firebase/firestore/lite');
+
+  const getDb = async (): Promise<{ db: Firestore; firestore: Awaited<ReturnType<typeof loadFirestore>> }> => {
+    const firestore = await loadFirestore();
     if (!db) {
-      db = getFirestore(requireApp());
+      db = firestore.getFirestore(requireApp());
       if (settings.emulator.enabled) {
-        connectFirestoreEmulator(db, settings.emulator.host, settings.emulator.firestorePort);
+        firestore.connectFirestoreEmulator(db, settings.emulator.host, settings.emulator.firestorePort);
       }
     }
-    return db;
+    return { db, firestore };
   };
 
   return {
     async initialize() {
       app ??= initializeApp({ ...settings.firebase });
+      void loadFirestore().catch(() => {
+        // A failed fetch shows up as a failed read.
+      });
     },
     async signInAnonymously(): Promise<CloudUser | null> {
       const credential = await signInAnonymously(getAuth());
       return credential.user ? { uid: credential.user.uid } : null;
     },
     async getDocument(collection: string, id: string): Promise<DocumentData | undefined> {
-      const snapshot = await getDoc(doc(getDb(), collection, id));
+      const { db: database, firestore } = await getDb();
+      const snapshot = await firestore.getDoc(firestore.doc(database, collection, id));
       return snapshot.exists() ? snapshot.data() : undefined;
     },
   };

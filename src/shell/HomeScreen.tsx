@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 import { useHomeBanner } from '../ads';
-import { useHolder } from '../core/holders';
+import { useHolderLater } from '../core/holders';
 import { PredictionTab } from '../numbers/PredictionTab';
 import { ResultList } from '../results/ResultList';
 import { Search } from '../search/Search';
@@ -33,7 +33,8 @@ const tabPages: Record<keyof TabParamList, ComponentType> = {
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [disclaimerShown, setDisclaimerShown] = useState(false);
-  const ratingBloc = useHolder(RatingBloc);
+  // The rating listener below makes the holder, so that it hears the launch's first states.
+  const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
   useHomeBanner();
 
@@ -41,7 +42,7 @@ export function HomeScreen() {
   const entries: DrawerEntry[] = [
     { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl) },
     { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, settings.storeUrl) },
-    { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc, links, settings.storeUrl) },
+    { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc(), links, settings.storeUrl) },
     { icon: 'grid-on', label: 'More Apps', onPress: () => navigation.navigate('MoreApps') },
     { icon: 'list', label: 'Schedule', onPress: () => navigation.navigate('Schedule') },
     { icon: 'question-answer', label: 'Disclaimer', onPress: () => setDisclaimerShown(true) },

@@ -1,4 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Result } from '../results/Result';
 import { resultScreenOptions } from '../results/resultTransition';
 import { HomeScreen } from './HomeScreen';
@@ -14,12 +16,16 @@ const pageOptions = { headerShown: false, headerMode: 'float' } as const;
 
 export function RealHome() {
   return (
-    <Stack.Navigator screenOptions={pageOptions}>
-      <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="Result" component={Result} options={resultScreenOptions} />
-      <Stack.Screen name="SearchResult" component={Result} />
-      <Stack.Screen name="MoreApps" component={MoreApplications} />
-      <Stack.Screen name="Schedule" component={Schedule} />
-    </Stack.Navigator>
+    <GestureHandlerRootView style={styles.root}>
+      <Stack.Navigator screenOptions={pageOptions}>
+        <Stack.Screen name="Home" component={HomeScreen} />
+        <Stack.Screen name="Result" component={Result} options={resultScreenOptions} />
+        <Stack.Screen name="SearchResult" component={Result} />
+        <Stack.Screen name="MoreApps" component={MoreApplications} />
+        <Stack.Screen name="Schedule" component={Schedule} />
+      </Stack.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,17 +1,24 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { FirebaseA } from './FirebaseA';
 import { NotConnected } from './NotConnected';
-import { RealHome } from './RealHome';
 import { SplashScreen } from './SplashScreen';
 
 type Gate = 'signingIn' | 'signedIn' | 'notConnected';
 
-/** Signs in once per mount and shows the splash screen for exactly as long as that takes. */
+// The home screen's code is fetched while the sign-in runs, so the splash screen needs
+// only what it draws.
+const loadHome = () => import('./RealHome');
+const RealHome = lazy(() => loadHome().then((module) => ({ default: module.RealHome })));
+
+/** Signs in once per mount and shows the splash screen for as long as that takes. */
 export function ScreenSelector() {
   const [gate, setGate] = useState<Gate>('signingIn');
 
   useEffect(() => {
     let live = true;
+    void loadHome().catch(() => {
+      // Reported when the home screen is drawn and its code is still missing.
+    });
     void FirebaseA.signIn().then((signedIn) => {
       if (live) setGate(signedIn ? 'signedIn' : 'notConnected');
     });
@@ -24,7 +31,11 @@ export function ScreenSelector() {
     case 'signingIn':
       return <SplashScreen />;
     case 'signedIn':
-      return <RealHome />;
+      return (
+        <Suspense fallback={<SplashScreen />}>
+          <RealHome />
+        </Suspense>
+      );
     case 'notConnected':
       return <NotConnected />;
   }
