@@ -33,9 +33,20 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context; every test gets fresh storage unless it reuses a context. */
+const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
+
+/**
+ * A phone-sized context; every test gets fresh storage unless it reuses a context.
+ * Tests talk only to loopback: anything else the app asks for (the catalogue's icon
+ * links, the privacy page) is refused before it leaves the browser.
+ */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+  await context.route(
+    (url) => !LOOPBACK.test(url.href) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
 }
 
 export interface AppPage {
