@@ -6,11 +6,11 @@ const config = getDefaultConfig(__dirname);
 
 // react-native-paper falls back to the community icon set (its glyph map alone is 200 KB)
 // although the app gives Paper a Material icon renderer; route that fallback to the same renderer.
-const communityIcons = '@expo/vector-icons/MaterialCommunityIcons';
+const communityIcons = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
 const standIn = path.resolve(__dirname, 'src/ui/communityIconStandIn.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === communityIcons) return { type: 'sourceFile', filePath: standIn };
+  if (communityIcons.test(moduleName)) return { type: 'sourceFile', filePath: standIn };
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -9,22 +9,14 @@ import { startEmulator } from '../emulator/src/index';
 import { serveStatic } from '../test/support/staticServer';
 import { runNodeTests } from './node-tests';
 import { run } from './run';
+import { emulatorBuildEnv } from './webBuild';
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvania-e2e-'));
   const emulator = await startEmulator({ authPort: 0, firestorePort: 0, sitePort: 0, dataDir, seed: true });
   const outDir = path.resolve('.e2e/web');
   try {
-    const buildEnv = {
-      EXPO_PUBLIC_FIREBASE_PROJECT_ID: emulator.project,
-      EXPO_PUBLIC_USE_EMULATOR: '1',
-      EXPO_PUBLIC_EMULATOR_HOST: '127.0.0.1',
-      EXPO_PUBLIC_AUTH_EMULATOR_PORT: String(emulator.authPort),
-      EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT: String(emulator.firestorePort),
-      EXPO_PUBLIC_REST_BASE: emulator.firestoreUrl,
-      EXPO_PUBLIC_LOTTERY_SITE_BASE: emulator.siteUrl.endsWith('/') ? emulator.siteUrl : `${emulator.siteUrl}/`,
-      CI: '1',
-    };
+    const buildEnv = { ...emulatorBuildEnv(emulator), CI: '1' };
     const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], buildEnv);
     if (built !== 0) return built;
     const site = await serveStatic(outDir);

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 import { initializeAds } from '../ads';
 import { locator } from '../core/serviceLocator';
 import { cloud } from '../platform/cloud';
@@ -17,7 +18,15 @@ export function AppRoot() {
   const [phase, setPhase] = useState<Phase>('starting');
 
   useEffect(() => {
-    startUp({ cloud, versionInfo, locator, loadFonts, initializeAds }).then(
+    startUp({
+      cloud,
+      versionInfo,
+      locator,
+      loadFonts,
+      // A browser draws a fallback face until a font arrives; a phone must not be asked for a family it lacks.
+      waitForFonts: Platform.OS !== 'web',
+      initializeAds,
+    }).then(
       () => setPhase('ready'),
       (error: unknown) => {
         debugLog(errorText(error));

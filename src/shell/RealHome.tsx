@@ -1,8 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Result } from '../results/Result';
 import { resultScreenOptions } from '../results/resultTransition';
+import { GestureRoot } from '../ui/GestureRoot';
 import { HomeScreen } from './HomeScreen';
 import { MoreApplications } from './MoreApplications';
 import type { RootStackParamList } from './navigation';
@@ -16,7 +15,7 @@ const pageOptions = { headerShown: false, headerMode: 'float' } as const;
 
 export function RealHome() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <Stack.Navigator screenOptions={pageOptions}>
         <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Result" component={Result} options={resultScreenOptions} />
@@ -24,8 +23,6 @@ export function RealHome() {
         <Stack.Screen name="MoreApps" component={MoreApplications} />
         <Stack.Screen name="Schedule" component={Schedule} />
       </Stack.Navigator>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -40,6 +40,7 @@ describe('startUp', () => {
       initializeAds: () => {
         calls.push('ads');
       },
+      waitForFonts: true,
     };
     return { calls, locator, services: { ...base, ...overrides } };
   }
@@ -69,6 +70,21 @@ describe('startUp', () => {
     });
     await expect(startUp(s)).resolves.toBeUndefined();
     expect(locator.get(BuildNumber)).toBe(42);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with waitForFonts %s, resolves only after the fonts: %s', async (waitForFonts, waits) => {
+    let fontsDone!: () => void;
+    const { services: s } = services({ waitForFonts, loadFonts: () => new Promise<void>((r) => (fontsDone = r)) });
+    let finished = false;
+    const running = startUp(s).then(() => (finished = true));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(finished).toBe(!waits);
+    fontsDone();
+    await running;
+    expect(finished).toBe(true);
   });
 
   it('goes on when the fonts fail to load', async () => {

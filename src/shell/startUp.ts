@@ -9,6 +9,8 @@ export interface StartUpServices {
   readonly versionInfo: VersionInfo;
   readonly locator: ServiceLocator;
   readonly loadFonts: () => Promise<void>;
+  /** Whether the root waits for the fonts: a phone must not draw a family it has not loaded yet. */
+  readonly waitForFonts: boolean;
   /** Starts the mobile-ads service; never awaited, its outcome never looked at. */
   readonly initializeAds: () => void;
 }
@@ -36,5 +38,5 @@ export async function startUp(services: StartUpServices): Promise<void> {
     // A failed ad start never stops the app.
     debugLog(errorText(error));
   }
-  await fontsLoaded;
+  if (services.waitForFonts) await fontsLoaded;
 }
