@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
-import { materialIconName } from './paperIcons';
+import { communityIconName } from './paperIcons';
 
 type Props = Omit<ComponentProps<typeof MaterialIcons>, 'name'> & { name: string };
 
 /** Stands in for the community icon set wherever a library reaches for it. */
 function CommunityIconStandIn({ name, ...props }: Props) {
-  return <MaterialIcons name={materialIconName(name)} {...props} />;
+  return <MaterialIcons name={communityIconName(name)} {...props} />;
 }
 
 export default CommunityIconStandIn;

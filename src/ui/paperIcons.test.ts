@@ -1,4 +1,4 @@
-import { materialIconName } from './paperIcons';
+import { communityIconName, materialIconName } from './paperIcons';
 
 describe('materialIconName', () => {
   it.each([
@@ -9,4 +9,13 @@ describe('materialIconName', () => {
     ['calendar-blank', 'calendar-today'],
     ['no-such-icon-anywhere', 'help-outline'],
   ])('%s is drawn as %s', (asked, drawn) => expect(materialIconName(asked)).toBe(drawn));
+});
+
+describe('communityIconName', () => {
+  it.each([
+    ['arrow-left', 'arrow-back'],
+    ['menu-down', 'arrow-drop-down'],
+    ['close', 'close'],
+    ['no-such-icon-anywhere', 'help-outline'],
+  ])('%s is drawn as %s', (asked, drawn) => expect(communityIconName(asked)).toBe(drawn));
 });

@@ -3,18 +3,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 // Names that Paper and the date picker ask for from the community icon set, drawn with
-// the Material glyph of the same meaning so that only one icon font ships.
-const standIns: Readonly<Record<string, IconName>> = {
+// the Material glyph of the same meaning so that only one icon font ships. Some exist in
+// both sets with another picture ("arrow-left" is a small triangle in the Material set).
+const fromCommunity: Readonly<Record<string, IconName>> = {
+  'arrow-left': 'arrow-back',
+  'arrow-right': 'arrow-forward',
   'menu-down': 'arrow-drop-down',
   'menu-up': 'arrow-drop-up',
   'pencil-outline': 'edit',
   'calendar-blank': 'calendar-today',
   calendar: 'calendar-today',
+  magnify: 'search',
+  'dots-vertical': 'more-vert',
 };
 
+const isMaterial = (name: string): name is IconName => name in MaterialIcons.glyphMap;
+
+/** For icons named by the app (Material names) or by a library (community names). */
 export function materialIconName(name: string): IconName {
-  if (name in MaterialIcons.glyphMap) return name as IconName;
-  return standIns[name] ?? 'help-outline';
+  if (isMaterial(name)) return name;
+  return fromCommunity[name] ?? 'help-outline';
+}
+
+/** For a library that asked the community set itself: its names mean the community pictures. */
+export function communityIconName(name: string): IconName {
+  return fromCommunity[name] ?? (isMaterial(name) ? name : 'help-outline');
 }
 
 interface IconProps {
