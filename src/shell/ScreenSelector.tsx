@@ -16,11 +16,12 @@ export function ScreenSelector() {
 
   useEffect(() => {
     let live = true;
-    void loadHome().catch(() => {
-      // Reported when the home screen is drawn and its code is still missing.
-    });
+    // The sign-in goes first: its requests leave before the home screen's code is evaluated.
     void FirebaseA.signIn().then((signedIn) => {
       if (live) setGate(signedIn ? 'signedIn' : 'notConnected');
+    });
+    void loadHome().catch(() => {
+      // Reported when the home screen is drawn and its code is still missing.
     });
     return () => {
       live = false;
