@@ -18,6 +18,17 @@ export class RatingBloc extends Bloc<RatingEvent, RatingState> {
     options: { onError?: ErrorReporter } = {},
   ) {
     super(new Uninitialized(), { shouldPublish: publishEvery, onError: options.onError });
+    this.subscribe((state) => this.history.push(state));
+  }
+
+  private readonly history: RatingState[] = [];
+
+  /**
+   * Every state published so far, oldest first (a launch publishes at most a few). The
+   * launch's first states can come before any screen has subscribed.
+   */
+  get publishedStates(): readonly RatingState[] {
+    return this.history;
   }
 
   protected async handle(event: RatingEvent, emit: Emitter<RatingState>): Promise<void> {

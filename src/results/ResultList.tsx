@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { createInterstitialAd } from '../ads';
 import { useHolder, useHolderState } from '../core/holders';
@@ -51,16 +51,22 @@ export function ResultList() {
     interstitialAd.current = next;
   }, []);
 
+  const days = useMemo(() => listedDays(firstDate), [firstDate]);
+  // The tiles a screen shows at once are drawn first; the rest follow in a background render.
+  const drawn = useDeferredValue(days.length, FIRST_DRAWN_TILES);
+
   return (
     <ScrollView style={styles.list}>
       <RatingSlot />
-      {listedDays(firstDate).map((day) => (
+      {days.slice(0, drawn).map((day) => (
         <ResultListTile key={day.getTime()} date={day} onTap={onTap} weekdayNames={weekdayNames} />
       ))}
       <View testID="closing-space" style={styles.closingSpace} />
     </ScrollView>
   );
 }
+
+const FIRST_DRAWN_TILES = 5;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },

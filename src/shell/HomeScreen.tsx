@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useDeferredValue, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
@@ -33,6 +33,8 @@ const tabPages: Record<keyof TabParamList, ComponentType> = {
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [disclaimerShown, setDisclaimerShown] = useState(false);
+  // The closed drawer's entries are drawn in a background render after the first frame.
+  const drawerDrawn = useDeferredValue(true, false);
   // The rating listener below makes the holder, so that it hears the launch's first states.
   const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
@@ -59,7 +61,7 @@ export function HomeScreen() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => <HomeDrawer entries={entries} />}
+      renderDrawerContent={() => (drawerDrawn || drawerOpen ? <HomeDrawer entries={entries} /> : null)}
     >
       <View style={styles.frame}>
         <AppBar style={styles.appBar}>
