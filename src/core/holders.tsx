@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { StateHolder } from './stateHolder';
 
 // Any holder class, used as the lookup key.
@@ -67,11 +67,4 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     () => holder.state,
     () => holder.state,
   );
-}
-
-/** Calls `listener` with every state published after mount (not the current one). */
-export function useHolderListener<S>(holder: StateHolder<S>, listener: (state: S) => void): void {
-  const latest = useRef(listener);
-  latest.current = listener;
-  useEffect(() => holder.subscribe((state) => latest.current(state)), [holder]);
 }

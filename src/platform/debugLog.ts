@@ -3,17 +3,13 @@
  * console as one message holding the text alone, as a phone's debug console shows it.
  */
 
-type Sink = (line: string) => void;
-
 const lines: string[] = [];
-const sinks = new Set<Sink>();
 const MAX_LINES = 2000;
 
 export function debugLog(text: string): void {
   lines.push(text);
   if (lines.length > MAX_LINES) lines.shift();
   console.log(text);
-  for (const sink of sinks) sink(text);
 }
 
 /** The entries so far, oldest first. */
@@ -23,14 +19,6 @@ export function debugLines(): readonly string[] {
 
 export function clearDebugLog(): void {
   lines.length = 0;
-}
-
-/** Observes new entries; returns the function that stops observing. */
-export function onDebugLog(sink: Sink): () => void {
-  sinks.add(sink);
-  return () => {
-    sinks.delete(sink);
-  };
 }
 
 /** The text of an error as the log shows it. */
