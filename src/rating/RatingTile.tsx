@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button, Card, Divider, List } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useHolder } from '../core/holders';
 import { links } from '../platform/system';
 import { settings } from '../settings';
+import { FlatButton } from '../ui/FlatButton';
+import { ListCard, ListDivider, ListRow } from '../ui/ListCard';
+import { colors } from '../ui/theme';
 import { TimeButton } from '../ui/TimeButton';
 import { RatingBloc } from './RatingBloc';
 import { NotInterested } from './ratingEvents';
@@ -12,37 +15,29 @@ import { rateApp } from './rateApp';
 export function RatingTile() {
   const bloc = useHolder(RatingBloc);
   return (
-    <Card style={styles.card}>
-      <List.Item
-        left={({ style }) => <Avatar.Icon style={style} size={40} icon="star" />}
+    <ListCard style={styles.card}>
+      <ListRow
+        leading={<MaterialIcons name="star" size={24} color={colors.white} />}
         title="Rate this app 5 stars"
-        description="If you like this app please rate 5 stars"
+        subtitle="If you like this app please rate 5 stars"
       />
-      <Divider style={styles.divider} />
+      <ListDivider />
       <View style={styles.buttons}>
         <View style={styles.share}>
-          <Button
-            mode="text"
-            uppercase={false}
-            textColor="rgba(0, 0, 0, 0.54)"
-            onPress={() => void bloc.add(new NotInterested())}
-          >
-            LATER
-          </Button>
+          <FlatButton label="LATER" color="rgba(0, 0, 0, 0.54)" onPress={() => void bloc.add(new NotInterested())} />
         </View>
         <View style={styles.gap} />
         <View style={styles.share}>
           <TimeButton label="RATE NOW" onPress={() => void rateApp(bloc, links, settings.storeUrl)} />
         </View>
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12 },
-  divider: { height: 1 },
-  buttons: { flexDirection: 'row', paddingHorizontal: 10 },
+  buttons: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 8 },
   share: { flex: 1 },
   gap: { width: 10 },
 });

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Divider, List } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 import { debugLog, errorText } from '../platform/debugLog';
 import { useAlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
 import type { RootNavigation } from '../shell/navigation';
 import { colors } from '../ui/theme';
+import { ListCard, ListDivider, ListRow } from '../ui/ListCard';
 import { TimeButton } from '../ui/TimeButton';
 import { drawHours, drawInfo, formatDrawDate, listTileHeading, weekdayNames as isoWeekdayNames, type DrawHour } from './model';
 
@@ -44,15 +44,13 @@ export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: 
   };
 
   return (
-    <Card style={styles.card}>
-      <List.Item
+    <ListCard style={styles.card}>
+      <ListRow
+        leading={<Text style={styles.circleLabel}>{heading.circle}</Text>}
         title={heading.title}
-        description={heading.subtitle}
-        left={({ style }) => (
-          <Avatar.Text style={[style, styles.circle]} size={40} label={heading.circle} labelStyle={styles.circleLabel} />
-        )}
+        subtitle={heading.subtitle}
       />
-      <Divider style={styles.divider} />
+      <ListDivider />
       <View style={styles.buttons}>
         {drawHours.map((drawHour) => (
           <View key={drawHour} style={styles.share}>
@@ -60,15 +58,13 @@ export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: 
           </View>
         ))}
       </View>
-    </Card>
+    </ListCard>
   );
 }
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 8, marginVertical: 4 },
-  circle: { backgroundColor: colors.pink },
-  circleLabel: { fontSize: 16 },
-  divider: { height: 1 },
+  circleLabel: { color: colors.white, fontSize: 16 },
   buttons: { flexDirection: 'row', paddingHorizontal: 6, paddingVertical: 8 },
   share: { flex: 1, paddingHorizontal: 4 },
 });

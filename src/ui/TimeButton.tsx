@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { FlatButton } from './FlatButton';
 import { colors } from './theme';
 
 export interface TimeButtonProps {
@@ -9,11 +9,7 @@ export interface TimeButtonProps {
 
 /** A flat text button with a rounded outline; the label stands as written. */
 export function TimeButton({ onPress, label }: TimeButtonProps) {
-  return (
-    <Button mode="text" uppercase={false} textColor={colors.pink} style={styles.shape} onPress={onPress}>
-      {label}
-    </Button>
-  );
+  return <FlatButton label={label} onPress={onPress} color={colors.pink} style={styles.shape} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { withOpacity } from './BaseCard';
+
+export interface FlatButtonProps {
+  readonly label: string;
+  readonly onPress: () => void;
+  /** The label's colour; a press tints the button with it. */
+  readonly color: string;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * A flat text button drawn from plain views; the label stands as written. The result list
+ * shows dozens of these at once, and a themed button costs several times more to draw.
+ */
+export function FlatButton({ label, onPress, color, style }: FlatButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, style, pressed && { backgroundColor: withOpacity(color, 0.12) }]}
+    >
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 36, paddingHorizontal: 8, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 14, fontWeight: '500', letterSpacing: 1, marginVertical: 9 },
+});
