@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
@@ -76,8 +76,14 @@ const picker = () => {
   return mockPicker.props;
 };
 
+/** Presses the date button and waits for the picker, whose code arrives after the first press. */
+async function openPicker(label: string | RegExp = 'Select Date') {
+  await fireEvent.press(screen.getByText(label));
+  await waitFor(() => expect(mockPicker.props?.visible).toBe(true));
+}
+
 async function pick(day: Date | undefined) {
-  await fireEvent.press(screen.getByText(/^(Select Date|\d\d\/\d\d\/\d{4})$/));
+  await openPicker(/^(Select Date|\d\d\/\d\d\/\d{4})$/);
   await act(async () => picker().onConfirm({ date: day }));
 }
 
@@ -103,9 +109,10 @@ describe('Search date button', () => {
     setClock(today);
     adsMade();
     await render(tree());
-    expect(picker().visible).toBe(false);
+    // Not drawn at all until it is first asked for.
+    expect(mockPicker.props).toBeUndefined();
 
-    await fireEvent.press(screen.getByText('Select Date'));
+    await openPicker();
     const { visible, locale, mode, date, validRange } = picker();
     expect({ visible, locale, mode }).toEqual({ visible: true, locale: 'en', mode: 'single' });
     expect(date && formatDrawDate(date)).toBe(formatDrawDate(today));
@@ -129,8 +136,7 @@ describe('Search date button', () => {
     adsMade();
     await render(tree());
     await pick(new Date(2021, 0, 5));
-    await fireEvent.press(screen.getByText('05/01/2021'));
-    expect(picker().visible).toBe(true);
+    await openPicker('05/01/2021');
     await act(async () => leave());
     expect(picker().visible).toBe(false);
     expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
@@ -140,8 +146,8 @@ describe('Search date button', () => {
     adsMade();
     mockPicker.real = true;
     await render(tree());
-    await fireEvent.press(screen.getByText('Select Date'));
-    expect(screen.getByText('Jan 20')).toBeOnTheScreen();
+    await openPicker();
+    expect(await screen.findByText('Jan 20')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Save').props.style)).toMatchObject({ color: PINK });
   });
 });

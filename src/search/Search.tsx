@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ThemeProvider } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { createInterstitialAd } from '../ads';
 import type { MobileAd } from '../platform/adsTypes';
 import { debugLog, errorText } from '../platform/debugLog';
@@ -10,9 +9,11 @@ import { pickedDayText, searchDateRange, type SearchDateRange } from '../results
 import { requestLoad } from '../results/openDraw';
 import type { RootNavigation } from '../shell/navigation';
 import { colors } from '../ui/theme';
-import { pickerTheme, searchTheme } from './searchThemes';
+import { searchTheme } from './searchThemes';
 
-registerTranslation('en', en);
+// The picker's code is fetched when the tab is first shown, not with the home screen.
+const loadPicker = () => import('./SearchDatePicker');
+const SearchDatePicker = lazy(() => loadPicker().then((module) => ({ default: module.SearchDatePicker })));
 
 /** The search tab: pick one of the last thirty days and open its 8 PM draw. */
 export function Search() {
@@ -21,7 +22,12 @@ export function Search() {
   const [chosenDate, setChosenDate] = useState('');
   // Set while the picker is open; the range is taken from the day it was opened.
   const [pickerRange, setPickerRange] = useState<SearchDateRange | undefined>(undefined);
+  const [pickerUsed, setPickerUsed] = useState(false);
   const interstitialAd = useRef<MobileAd | undefined>(undefined);
+
+  useEffect(() => {
+    void loadPicker().catch((error: unknown) => debugLog(errorText(error)));
+  }, []);
 
   useEffect(() => {
     const ad = createInterstitialAd();
@@ -61,24 +67,22 @@ export function Search() {
           textColor={colors.pink}
           style={buttonFrame}
           labelStyle={[styles.label, styles.dateLabel]}
-          onPress={() => setPickerRange(searchDateRange(new Date()))}
+          onPress={() => {
+            setPickerUsed(true);
+            setPickerRange(searchDateRange(new Date()));
+          }}
         >
           {chosenDate === '' ? 'Select Date' : chosenDate}
         </Button>
-        <ThemeProvider theme={pickerTheme}>
-          <DatePickerModal
-            locale="en"
-            mode="single"
-            visible={pickerRange !== undefined}
-            date={pickerRange?.initial}
-            validRange={pickerRange && { startDate: pickerRange.first, endDate: pickerRange.last }}
-            onDismiss={() => setPickerRange(undefined)}
-            onConfirm={({ date }) => {
-              setPickerRange(undefined);
-              if (date) setChosenDate(pickedDayText(date));
-            }}
-          />
-        </ThemeProvider>
+        {pickerUsed && (
+          <Suspense fallback={null}>
+            <SearchDatePicker
+              range={pickerRange}
+              onDismiss={() => setPickerRange(undefined)}
+              onPick={(date) => setChosenDate(pickedDayText(date))}
+            />
+          </Suspense>
+        )}
       </ThemeProvider>
       <View style={styles.gap} />
       <Button

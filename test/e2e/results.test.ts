@@ -136,16 +136,26 @@ describe('results, ticket check, sheets and search', () => {
   });
 });
 
-/** Taps a day of the month on screen: the picker keeps other months, off screen, in the page too. */
+/**
+ * Taps a day of the month on screen: the picker keeps other months, off screen, in the page too.
+ * The picker's code arrives with its first opening and it slides in, so the day is looked for a while.
+ */
 async function pickDay(page: Page, day: number): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  for (const cell of await page.getByText(String(day), { exact: true }).all()) {
-    const box = await cell.boundingBox();
-    if (box && box.x > 0 && box.x + box.width < width && box.y > 0 && box.y + box.height < height) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      return;
+  const until = Date.now() + 10_000;
+  do {
+    for (const cell of await page.getByText(String(day), { exact: true }).all()) {
+      const box = await cell.boundingBox();
+      const inView = box && box.x > 0 && box.x + box.width < width && box.y > 0 && box.y + box.height < height;
+      // Still sliding in while it moves.
+      const settled = inView && (await page.waitForTimeout(100), JSON.stringify(await cell.boundingBox()) === JSON.stringify(box));
+      if (box && settled) {
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        return;
+      }
     }
-  }
+    await page.waitForTimeout(100);
+  } while (Date.now() < until);
   throw new Error(`day ${day} is not on screen`);
 }
 
