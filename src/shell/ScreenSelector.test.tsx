@@ -7,14 +7,22 @@ import { ScreenSelector } from './ScreenSelector';
 jest.mock('../platform/cloud', () => ({
   cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
 }));
+const mockHome = { missing: false };
 jest.mock('./RealHome', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { RealHome: () => <T>home screen</T> };
+  const Home = () => <T>home screen</T>;
+  return {
+    get RealHome() {
+      if (mockHome.missing) throw new Error('Loading chunk RealHome failed');
+      return Home;
+    },
+  };
 });
 
 const signIn = cloud.signInAnonymously as jest.Mock;
 
 beforeEach(() => {
+  mockHome.missing = false;
   signIn.mockReset();
   clearDebugLog();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -52,5 +60,13 @@ describe('ScreenSelector', () => {
     expect(screen.queryByText('home screen')).toBeNull();
     expect(screen.queryByText('QUENVALE')).toBeNull();
   });
-});
 
+  it('ends on "Not Connected" with the cause logged when the home screen\'s code does not arrive', async () => {
+    signIn.mockResolvedValue({ uid: 'u1' });
+    mockHome.missing = true;
+    await render(<ScreenSelector />);
+    expect(await screen.findByText('Not Connected')).toBeTruthy();
+    expect(screen.queryByText('QUENVALE')).toBeNull();
+    expect(debugLines()).toEqual(['Loading chunk RealHome failed']);
+  });
+});

@@ -1,42 +1,52 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { debugLog, errorText } from '../platform/debugLog';
 import { FirebaseA } from './FirebaseA';
 import { NotConnected } from './NotConnected';
 import { SplashScreen } from './SplashScreen';
 
-type Gate = 'signingIn' | 'signedIn' | 'notConnected';
+type Gate = { kind: 'signingIn' } | { kind: 'signedIn'; Home: ComponentType } | { kind: 'notConnected' };
 
 // The home screen's code is fetched while the sign-in runs, so the splash screen needs
 // only what it draws.
-const loadHome = () => import('./RealHome');
-const RealHome = lazy(() => loadHome().then((module) => ({ default: module.RealHome })));
+const loadHome = () => import('./RealHome').then((module) => module.RealHome);
 
 /** Signs in once per mount and shows the splash screen for as long as that takes. */
 export function ScreenSelector() {
-  const [gate, setGate] = useState<Gate>('signingIn');
+  const [gate, setGate] = useState<Gate>({ kind: 'signingIn' });
 
   useEffect(() => {
     let live = true;
+    const show = (next: Gate) => {
+      if (live) setGate(next);
+    };
     // The sign-in goes first: its requests leave before the home screen's code is evaluated.
-    void FirebaseA.signIn().then((signedIn) => {
-      if (live) setGate(signedIn ? 'signedIn' : 'notConnected');
+    const signedIn = FirebaseA.signIn();
+    const home = loadHome();
+    // Held until both are there, so the home screen's first frame is drawn in one go
+    // (a suspended first frame would wait out the fallback's minimum showing time).
+    void signedIn.then(async (ok) => {
+      if (!ok) return show({ kind: 'notConnected' });
+      try {
+        show({ kind: 'signedIn', Home: await home });
+      } catch (error) {
+        // The home screen's code did not arrive: as good as no connection.
+        debugLog(errorText(error));
+        show({ kind: 'notConnected' });
+      }
     });
-    void loadHome().catch(() => {
-      // Reported when the home screen is drawn and its code is still missing.
+    home.catch(() => {
+      // Reported above once the sign-in has finished, if it succeeded.
     });
     return () => {
       live = false;
     };
   }, []);
 
-  switch (gate) {
+  switch (gate.kind) {
     case 'signingIn':
       return <SplashScreen />;
     case 'signedIn':
-      return (
-        <Suspense fallback={<SplashScreen />}>
-          <RealHome />
-        </Suspense>
-      );
+      return <gate.Home />;
     case 'notConnected':
       return <NotConnected />;
   }
