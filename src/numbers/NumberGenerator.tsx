@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from '../ui/paper';
 import { useHolder, useHolderState } from '../core/holders';
 import { BaseCard, withOpacity } from '../ui/BaseCard';
 import { theme } from '../ui/theme';

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, FAB, useTheme } from 'react-native-paper';
+import { Appbar, Button, FAB, useTheme } from '../ui/paper';
 import { useHolder, useHolderState } from '../core/holders';
 import { PDFResultView } from '../pdf/PDFResultView';
 import { cloud } from '../platform/cloud';

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, ThemeProvider } from 'react-native-paper';
+import { Button, ThemeProvider } from '../ui/paper';
 import { createInterstitialAd } from '../ads';
 import type { MobileAd } from '../platform/adsTypes';
 import { debugLog, errorText } from '../platform/debugLog';

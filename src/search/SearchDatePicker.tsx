@@ -1,4 +1,4 @@
-import { ThemeProvider } from 'react-native-paper';
+import { ThemeProvider } from '../ui/paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import type { SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';

@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD2Theme, type MD3Theme } from 'react-native-paper';
+import { MD3LightTheme, type MD2Theme, type MD3Theme } from '../ui/paperCore';
 import { colors, theme } from '../ui/theme';
 
 /** The tab's own theme: its buttons are drawn in the pink. */

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from 'react-native-paper';
+import { Drawer } from '../ui/paper';
 import { colors } from '../ui/theme';
 
 export interface DrawerEntry {

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useDeferredValue, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { Appbar, Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
 import { useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
 import { PredictionTab } from '../numbers/PredictionTab';

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { Appbar, Button, Card } from '../ui/paper';
 import { links } from '../platform/system';
 import { settings, type MoreAppEntry } from '../settings';
 import { colors } from '../ui/theme';

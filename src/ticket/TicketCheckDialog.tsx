@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, MD3LightTheme, Portal, TextInput, useTheme } from 'react-native-paper';
+import { Button, Dialog, HelperText, MD3LightTheme, Portal, TextInput, useTheme } from '../ui/paper';
 import { HolderProvider, useHolder, useHolderState } from '../core/holders';
 import type { PrizeModel } from '../results/model';
 import { ResultSearchCubit } from './resultSearchCubit';

@@ -1,0 +1,15 @@
+// In a browser the library's index would evaluate every one of its components (and build
+// their style sheets) before the first frame; each part comes from its own module instead.
+// They are the modules the index re-exports, so a library that imports the index (the
+// date picker) shares their theme.
+import type * as Shared from './paperCore';
+
+export { MD2LightTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
+export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
+export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
+export type { MD2Theme, MD3Theme } from 'react-native-paper/lib/module/types';
+
+// Fails to compile when a name taken from paperCore.ts is missing here.
+type Missing = Exclude<keyof typeof Shared, keyof typeof import('./paperCore.web')>;
+type NoneMissing<T extends never> = T;
+export type PaperCoreWebIsComplete = NoneMissing<Missing>;
