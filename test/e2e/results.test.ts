@@ -12,10 +12,12 @@ const UNAVAILABLE = 'Result not available Now. Please check after sometime.';
 const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
 
 const today = new Date();
-const draws = sampleDraws(today);
-const withDocumentDraw = draws.find((d) => d.dayOffset >= 1 && d.dayOffset <= 13 && d.hasDocument)!;
-const sheetOnlyDraw = draws.find((d) => d.dayOffset <= 13 && !d.hasDocument && d.hasSheet)!;
-const absentDraw = draws.find((d) => d.dayOffset <= 13 && !d.hasDocument && !d.hasSheet)!;
+// Before 2 AM the list starts with yesterday.
+const firstListed = today.getHours() < 2 ? 1 : 0;
+const draws = sampleDraws(today).filter((d) => d.dayOffset >= firstListed && d.dayOffset <= firstListed + 13);
+const withDocumentDraw = draws.find((d) => d.dayOffset >= 1 && d.hasDocument)!;
+const sheetOnlyDraw = draws.find((d) => !d.hasDocument && d.hasSheet)!;
+const absentDraw = draws.find((d) => !d.hasDocument && !d.hasSheet)!;
 
 /** Taps a draw button on the result list's tile of that day. */
 async function openFromList(page: Page, date: string, drawHour: 11 | 4 | 8): Promise<void> {
@@ -104,9 +106,12 @@ describe('results, ticket check, sheets and search', () => {
       await page.getByLabel('Back').first().click();
 
       // The search tab always opens the 8 PM draw's document.
-      const picked = draws.find((d) => d.drawHour === 8 && d.dayOffset >= 1 && d.hasDocument && sameMonth(d.date))!;
+      const candidates = draws.filter((d) => d.drawHour === 8 && d.dayOffset >= 1 && d.hasDocument);
+      // The picker opens on this month; early in a month the day may be in the one before.
+      const picked = candidates.find((d) => sameMonth(d.date)) ?? candidates[0]!;
       await page.getByRole('tab', { name: 'SEARCH' }).click();
       await page.getByText('Select Date', { exact: true }).click();
+      if (!sameMonth(picked.date)) await page.getByLabel('Previous', { exact: true }).click();
       await pickDay(page, Number(picked.date.slice(0, 2)));
       await page.getByText('Save', { exact: true }).click();
       await page.getByRole('button', { name: picked.date }).waitFor();
