@@ -4,7 +4,6 @@
  * under a 4x CPU throttle, the requests each step makes, and the count-up's frames.
  * Figures go to stdout; progress goes to stderr.
  */
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,9 +12,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleDraws, startEmulator, type SampleDraw } from '../emulator/src/index';
 import { launchBrowser, phoneContext } from '../test/support/browser';
 import { serveStatic } from '../test/support/staticServer';
-import { emulatorBuildEnv } from './webBuild';
+import { emulatorBuildEnv, exportWeb } from './webBuild';
 
-const LOADS = 5;
+// Loads on a shared machine drift by a third between runs; an odd count with some margin keeps the median honest.
+const LOADS = 9;
 const THROTTLE = 4;
 const BUDGET = { initialGzipKB: 600, coldLoadRatio: 1.3, changedFrames: 58, longestTaskMs: 50 };
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
@@ -44,23 +44,6 @@ const median = (values: number[]): number => {
 const row = (label: string, ...cells: string[]): string => `  ${label.padEnd(40)}${cells.map((c) => c.padStart(12)).join('')}`;
 /** A built file's name with its content hash cut short. */
 const shortName = (file: string): string => path.basename(file).replace(/([-.][0-9a-f]{8})[0-9a-f]{24}\./, '$1….');
-
-// --- building
-
-function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
-    let log = '';
-    child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
-    });
-  });
-}
 
 // --- initial JS
 
@@ -207,6 +190,8 @@ interface Seen {
 
 interface LoadRun {
   home: number;
+  /** The page's scripts in index.html have run (DOMContentLoaded handlers done). */
+  scriptsRun: number;
   /** Time the page spent in the marker's own checks until the home mark. */
   markerCost: number;
   tapToCards?: number;
@@ -257,8 +242,11 @@ async function coldLoad(
     const home = await mark(page, 'home');
     const origin = (await page.evaluate('performance.timeOrigin')) as number;
     const markerCost = (await page.evaluate('window.__bench.spentAt.home')) as number;
+    const scriptsRun = (await page.evaluate(
+      "performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd",
+    )) as number;
     const toHome = seen.filter((r) => r.start <= origin + home);
-    const result: LoadRun = { home, markerCost, toHome, tapToCardsRequests: [] };
+    const result: LoadRun = { home, scriptsRun, markerCost, toHome, tapToCardsRequests: [] };
     if (!draw) return result;
 
     const tile = page
@@ -467,6 +455,11 @@ async function main(): Promise<void> {
       line(row('app: navigation -> home tabs', ms(appHome)) + `   ${runs(appRuns.map((r) => r.home))}`);
       line(row('bare: navigation -> tabs', ms(bareHome)) + `   ${runs(bareRuns.map((r) => r.home))}`);
       line(row('ratio app/bare', ratio.toFixed(2)) + `   budget <= ${BUDGET.coldLoadRatio}: ${verdict(ratio <= BUDGET.coldLoadRatio)}`);
+      // Each app load runs right before a bare one, so a slow spell of the machine hits both.
+      const pairs = appRuns.map((r, i) => r.home / bareRuns[i]!.home);
+      line(row('ratio app/bare, median of pairs', median(pairs).toFixed(2)) + `   ${pairs.map((p) => p.toFixed(2)).join(' ')}`);
+      const scripts = (list: LoadRun[]) => ms(median(list.map((r) => r.scriptsRun)));
+      line(row('initial scripts run (app, bare)', scripts(appRuns), scripts(bareRuns)) + '   DOMContentLoaded: the first bundle evaluated');
       line(row(`app: tap ${BUTTON[draw.drawHour]} ${draw.date} -> 6 cards`, ms(median(taps))) + `   ${runs(taps)}`);
       const markerCost = (list: LoadRun[]) => ms(median(list.map((r) => r.markerCost)));
       line(row('marker checks until home (app, bare)', markerCost(appRuns), markerCost(bareRuns)) + '   page time the measuring itself took');

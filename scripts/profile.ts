@@ -1,0 +1,209 @@
+/**
+ * Where a cold load spends its time: builds the web export with source maps against a local
+ * emulator, records a CPU profile of one cold load up to the home tabs (CPU throttled 4x,
+ * or `--rate=N`), and prints the load's milestones, the time spent evaluating each package's
+ * modules and the time spent in each package's own code. The profile goes to artifacts/ for
+ * the browser's DevTools. The profiler slows the page down: compare runs with `npm run bench`.
+ */
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { SourceMapConsumer } from 'source-map';
+import { startEmulator } from '../emulator/src/index';
+import { launchBrowser, phoneContext } from '../test/support/browser';
+import { serveStatic } from '../test/support/staticServer';
+import { emulatorBuildEnv, exportWeb } from './webBuild';
+
+const repo = path.resolve(__dirname, '..');
+const rateArg = process.argv.find((a) => a.startsWith('--rate='));
+const RATE = rateArg ? Number(rateArg.slice('--rate='.length)) : 4;
+const HOME_TEXT = '8:00 PM';
+const TOP = 15;
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
+}
+interface ProfileNode {
+  id: number;
+  callFrame: CallFrame;
+  children?: number[];
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Marks the first frame in which the home tabs and a draw button are on screen. */
+const HOME_MARKER = `(() => {
+  let dirty = true;
+  new MutationObserver(() => { dirty = true; })
+    .observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const frame = () => {
+    if (dirty && document.body) {
+      dirty = false;
+      const found = document.evaluate('//*[text()[normalize-space(.)=${JSON.stringify(HOME_TEXT)}]]', document, null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
+      if (found && found.getBoundingClientRect().width > 0) { window.__home = performance.now(); return; }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+/** What a page reports of its own load, in its clock (0 = navigation start). */
+const MILESTONES = `JSON.stringify({
+  scripts: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
+  paint: (performance.getEntriesByType('paint')[0] || {}).startTime,
+  resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
+})`;
+
+interface Milestones {
+  scripts: number;
+  paint?: number;
+  resources: { name: string; start: number; end: number }[];
+}
+
+/** Package of a source path ("react-dom", "@firebase/auth"), or the app's own file. */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return `app: ${source.replace(/^.*?\/(src|emulator)\//, '$1/')}`;
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
+}
+
+/** Resolves profile frames to original source files through the export's source maps. */
+async function sourceResolver(outDir: string): Promise<(frame: CallFrame) => string> {
+  const maps = new Map<string, SourceMapConsumer>();
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(path.join(dir, e.name)) : e.name.endsWith('.js.map') ? [path.join(dir, e.name)] : [],
+    );
+  for (const file of walk(outDir)) {
+    maps.set(path.basename(file, '.map'), await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))));
+  }
+  return (frame) => {
+    if (!frame.url) return frame.functionName || '(native)';
+    const map = maps.get(frame.url.replace(/^.*\//, '').replace(/[?#].*$/, ''));
+    if (!map) return frame.url;
+    const at = { line: frame.lineNumber + 1, column: frame.columnNumber };
+    // A module's wrapper function is generated code: its first mapped position names the module.
+    const found = map.originalPositionFor(at).source ?? map.originalPositionFor({ ...at, bias: SourceMapConsumer.LEAST_UPPER_BOUND }).source;
+    return found ?? frame.url;
+  };
+}
+
+function top(totals: Map<string, number>, count = TOP): string[] {
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => `  ${String(Math.round(ms)).padStart(6)} ms  ${name}`);
+}
+
+/** Module evaluation and own-code time per package, up to `until` ms into the profile. */
+function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+  const sources = new Map<number, string>();
+  const source = (id: number) => {
+    let found = sources.get(id);
+    if (found === undefined) sources.set(id, (found = resolve(nodes.get(id)!.callFrame)));
+    return found;
+  };
+  const isRequire = (id: number) => source(id).includes('metro-runtime/src/polyfills/require');
+
+  const evaluation = new Map<string, number>();
+  const own = new Map<string, number>();
+  let idle = 0;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const leaf = profile.samples[i]!;
+    const leafSource = source(leaf);
+    if (leafSource === '(idle)') idle += ms;
+    own.set(packageOf(leafSource), (own.get(packageOf(leafSource)) ?? 0) + ms);
+    // The innermost module whose top-level code is running: the frame the module system called.
+    for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+      const up = parent.get(id);
+      if (up !== undefined && isRequire(up) && !isRequire(id)) {
+        const name = packageOf(source(id));
+        evaluation.set(name, (evaluation.get(name) ?? 0) + ms);
+        break;
+      }
+    }
+  }
+  return { evaluation, own, idle };
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orvania-profile-'));
+  const outDir = path.join(work, 'web');
+  const emulator = await startEmulator({ authPort: 0, firestorePort: 0, sitePort: 0, dataDir: path.join(work, 'data'), seed: true });
+  try {
+    process.stderr.write('… building the web export with source maps\n');
+    // No interstitial: the load is measured up to the home tabs only.
+    await exportWeb(repo, outDir, { ...emulatorBuildEnv(emulator), EXPO_PUBLIC_ADS_FAIL: '1' }, ['--source-maps']);
+    const site = await serveStatic(outDir);
+    const browser = await launchBrowser();
+    try {
+      const context = await phoneContext(browser);
+      await context.addInitScript({ content: HOME_MARKER });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      if (RATE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      process.stderr.write(`… one cold load, CPU throttled ${RATE}x\n`);
+      await page.goto(site.url, { waitUntil: 'commit' });
+      await page.waitForFunction('window.__home !== undefined', undefined, { timeout: 60_000, polling: 50 });
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const home = (await page.evaluate('window.__home')) as number;
+      const marks = JSON.parse((await page.evaluate(MILESTONES)) as string) as Milestones;
+      await context.close();
+
+      mkdirSync(path.join(repo, 'artifacts'), { recursive: true });
+      const saved = path.join(repo, 'artifacts', 'cold-load.cpuprofile');
+      writeFileSync(saved, JSON.stringify(profile));
+
+      const request = (pattern: RegExp) => marks.resources.find((r) => pattern.test(r.name));
+      const at = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)} ms`);
+      console.log(`Cold load, CPU throttled ${RATE}x, with the profiler running (times in the page's clock)`);
+      const milestones: [string, number | undefined][] = [
+        ['first scripts evaluated (DOMContentLoaded)', marks.scripts],
+        ['first paint (splash screen)', marks.paint],
+        ['home screen code fetched', request(/\/RealHome-/)?.end],
+        ['sign-up sent', request(/accounts:signUp/)?.start],
+        ['lookup answered (signed in)', request(/accounts:lookup/)?.end],
+        ['configuration read sent', request(/documents:batchGet/)?.start],
+        [`home tabs with "${HOME_TEXT}" shown`, home],
+      ];
+      for (const [label, value] of milestones) console.log(`  ${label.padEnd(44)}${at(value).padStart(9)}`);
+
+      const { evaluation, own, idle } = analyse(profile, await sourceResolver(outDir));
+      console.log(`\nModule evaluation by package (top-level code of the modules, ${TOP} largest)`);
+      for (const line of top(evaluation)) console.log(line);
+      console.log(`\nOwn code by package (self time, idle ${Math.round(idle)} ms, ${TOP} largest)`);
+      for (const line of top(own)) console.log(line);
+      console.log(`\nProfile: ${path.relative(repo, saved)} (open it in DevTools' Performance panel)`);
+    } finally {
+      await browser.close();
+      await site.close();
+    }
+  } finally {
+    await emulator.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
