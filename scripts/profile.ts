@@ -70,6 +70,9 @@ interface Milestones {
 
 /** Package of a source path ("react-dom", "@firebase/auth"), or the app's own file. */
 function packageOf(source: string): string {
+  // The browser's own work: "(program)", "(garbage collector)", DOM calls.
+  if (!source.includes('/')) return source;
+  if (/^https?:/.test(source)) return `unmapped code in ${source.replace(/^.*\//, '')}`;
   const at = source.lastIndexOf('node_modules/');
   if (at < 0) return `app: ${source.replace(/^.*?\/(src|emulator)\//, '$1/')}`;
   const parts = source.slice(at + 'node_modules/'.length).split('/');
@@ -104,7 +107,7 @@ function top(totals: Map<string, number>, count = TOP): string[] {
     .map(([name, ms]) => `  ${String(Math.round(ms)).padStart(6)} ms  ${name}`);
 }
 
-/** Module evaluation and own-code time per package, up to `until` ms into the profile. */
+/** Module evaluation and own-code time per package. */
 function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
