@@ -3,8 +3,11 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, PaperProvider } from 'react-native-paper';
+// Paper's parts are taken from their own modules, as the app's web build takes them, so the
+// comparison leaves out the library index that neither evaluates.
+import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { PaperProvider } from '../../src/ui/paperCore';
 import { colors, theme } from '../../src/ui/theme';
 
 type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
