@@ -135,6 +135,7 @@ describe('results, ticket check, sheets and search', () => {
 
     const second = await openApp(context);
     await second.page.getByText('RATE NOW').waitFor();
+    await screenshot(second.page, 'rating-tile');
     await second.page.getByText('LATER', { exact: true }).click();
     await second.page.getByText('RATE NOW').waitFor({ state: 'detached' });
     await context.close();
