@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { cardSurface } from './theme';
 
 /**
  * `color` with the given opacity (0–1). Takes "#RGB", "#RRGGBB", "#RRGGBBAA" and
@@ -48,12 +49,7 @@ export function BaseCard({ title, subtitle, child, color, style, testID }: BaseC
 }
 
 const styles = StyleSheet.create({
-  card: {
-    margin: 4,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.2)' }],
-  },
+  card: { ...cardSurface, margin: 4 },
   // The shadow sits on the outer view; this one keeps the coloured header inside the corners.
   clip: { borderRadius: 4, overflow: 'hidden' },
   header: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },

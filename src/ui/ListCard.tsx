@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { colors } from './theme';
+import { cardSurface, colors } from './theme';
 
 // The list's cards are drawn from plain views in the platform's standard list-row style:
 // fourteen themed cards with their rows and avatars take most of the list's first frame.
@@ -40,11 +40,7 @@ export function ListDivider() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 4,
-    backgroundColor: colors.white,
-    boxShadow: [{ offsetX: 0, offsetY: 1, blurRadius: 3, spreadDistance: 0, color: 'rgba(0, 0, 0, 0.2)' }],
-  },
+  card: cardSurface,
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16, paddingRight: 24 },
   circle: {
     width: 40,
