@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
+import { DotRow } from '../ui/DotRow';
 
 export interface BeatingBallsProps {
   /** Width of the row of balls; each ball is a quarter of it. */
@@ -7,7 +8,6 @@ export interface BeatingBallsProps {
   readonly color: string;
 }
 
-const BALLS = 3;
 const BEAT_MS = 350;
 
 /**
@@ -29,32 +29,9 @@ export function BeatingBalls({ size, color }: BeatingBallsProps) {
     return () => animation.stop();
   }, [beat]);
 
-  const ball = size / 4;
   // The middle ball runs half a beat out of step with the outer ones.
   const phases = [beat, Animated.subtract(1, beat), beat];
   return (
-    <View
-      testID="beating-balls"
-      accessibilityRole="progressbar"
-      style={[styles.row, { width: size, height: size }]}
-    >
-      {phases.slice(0, BALLS).map((phase, index) => (
-        <Animated.View
-          key={index}
-          style={{
-            width: ball,
-            height: ball,
-            borderRadius: ball / 2,
-            backgroundColor: color,
-            opacity: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0.3] }),
-            transform: [{ scale: phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0.6] }) }],
-          }}
-        />
-      ))}
-    </View>
+    <DotRow testID="beating-balls" size={size} color={color} phases={phases} opacity={[1, 0.3]} scale={[1, 0.6]} />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});

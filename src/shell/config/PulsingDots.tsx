@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform } from 'react-native';
+import { DotRow } from '../../ui/DotRow';
 
 interface Props {
   readonly size: number;
@@ -31,30 +32,7 @@ export function PulsingDots({ size, color }: Props) {
     return () => animation.stop();
   }, [scales]);
 
-  const dot = size / 4;
   return (
-    <View
-      testID="pulsing-dots"
-      accessibilityRole="progressbar"
-      style={[styles.row, { width: size, height: size }]}
-    >
-      {scales.map((scale, index) => (
-        <Animated.View
-          key={index}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            opacity: scale.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }),
-            transform: [{ scale: scale.interpolate({ inputRange: [0, 1], outputRange: [0.3, 1] }) }],
-          }}
-        />
-      ))}
-    </View>
+    <DotRow testID="pulsing-dots" size={size} color={color} phases={scales} opacity={[0.4, 1]} scale={[0.3, 1]} />
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-});
