@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { HolderProvider } from '../core/holders';
+import { deferred } from '../testing/deferred';
 import { FourDigits } from './FourDigits';
 import { PredictionTab } from './PredictionTab';
 import { RandomGenBloc, createRandomGenBloc } from './RandomGenBloc';
@@ -14,16 +15,6 @@ import {
 
 const noon = () => new Date('2021-01-05T12:00:00');
 const at = (time: string) => () => new Date(`2021-01-05T${time}`);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Lets the fetch, the body read and the state update all run to the end.
 const settle = () => act(async () => new Promise<void>((done) => setTimeout(done, 0)));

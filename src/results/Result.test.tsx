@@ -12,6 +12,7 @@ import { AppOpened, RatingBloc } from '../rating';
 import { fakeRatingStore } from '../rating/fakeRatingStore';
 import { settings } from '../settings';
 import type { ResultParams, RootStackParamList } from '../shell/navigation';
+import { deferred } from '../testing/deferred';
 import { theme } from '../ui/theme';
 import { readResultDocument, shareText, type ResultDocument } from './model';
 import { Result } from './Result';
@@ -61,16 +62,6 @@ const paperSettings = {
 };
 
 const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function showResult(params: Partial<ResultParams> = {}, rating: { count?: number } = {}) {
   const bloc = new RatingBloc(fakeRatingStore({ count: rating.count ?? 0 }).store);

@@ -8,6 +8,7 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { AppOpened, NotInterested, RatingBloc } from '../rating';
 import { fakeRatingStore } from '../rating/fakeRatingStore';
 import { AlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
+import { deferred } from '../testing/deferred';
 import { theme } from '../ui/theme';
 import { ResultList } from './ResultList';
 import { ResultListTile } from './ResultListTile';
@@ -31,12 +32,6 @@ function fakeAd(isLoaded: () => Promise<boolean>) {
     dispose: () => void calls.push('dispose'),
   };
   return { ad, calls };
-}
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 /** Each created interstitial answers "loaded?" with the next entry, then with false. */
