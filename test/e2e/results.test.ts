@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleDraws, seededResult, type ResultData } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { ticketMatches } from '../../src/ticket/ticketMatch';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { launchBrowser, openApp, phoneContext, screenshot, type AppPage } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
@@ -19,8 +19,20 @@ const withDocumentDraw = draws.find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const sheetOnlyDraw = draws.find((d) => !d.hasDocument && d.hasSheet)!;
 const absentDraw = draws.find((d) => !d.hasDocument && !d.hasSheet)!;
 
+const count = (log: string[], line: string) => log.filter((l) => l === line).length;
+
+/** Waits until the list holds a loaded interstitial that has not been shown yet. */
+async function interstitialReady({ page, log }: AppPage): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (count(log, 'InterstitialAd event loaded') <= count(log, 'InterstitialAd event opened')) {
+    if (Date.now() > deadline) throw new Error(`no interstitial loaded; log: ${log.join(' | ')}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Taps a draw button on the result list's tile of that day. */
-async function openFromList(page: Page, date: string, drawHour: 11 | 4 | 8): Promise<void> {
+async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 | 8): Promise<void> {
+  const { page } = app;
   await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
   const tile = page
     .locator('div')
@@ -28,8 +40,10 @@ async function openFromList(page: Page, date: string, drawHour: 11 | 4 | 8): Pro
     .filter({ has: page.getByText(BUTTON[drawHour], { exact: true }) })
     .last();
   await tile.scrollIntoViewIfNeeded();
+  // A person taps long after the list's interstitial has loaded, so it shows first; a
+  // test can be quicker than its load.
+  await interstitialReady(app);
   await tile.getByText(BUTTON[drawHour], { exact: true }).click();
-  // The list's interstitial has long loaded by the time a person taps, so it shows first.
   await page.getByText('Close', { exact: true }).click();
 }
 
@@ -59,9 +73,10 @@ describe('results, ticket check, sheets and search', () => {
 
   it('opens a draw from the list with its six prize tiers, and checks a winning and a losing ticket', async () => {
     context = await phoneContext(browser);
-    const { page, log } = await openApp(context);
+    const app = await openApp(context);
+    const { page, log } = app;
     const result = seededResult(today, withDocumentDraw.dayOffset, withDocumentDraw.drawHour)!;
-    await openFromList(page, withDocumentDraw.date, withDocumentDraw.drawHour);
+    await openFromList(app, withDocumentDraw.date, withDocumentDraw.drawHour);
     await page.getByText(displayLotteryName(result.lottery_name).trim()).waitFor();
     for (const tier of TIERS) await page.getByText(tier, { exact: true }).first().waitFor({ state: 'attached' });
     assert.ok(await page.getByText(`₹${result['1'].amount}`).first().isVisible());
@@ -84,13 +99,14 @@ describe('results, ticket check, sheets and search', () => {
 
   it('shows the sheet of a draw without a document, and the unavailable text for one with neither', async () => {
     context = await phoneContext(browser);
-    const { page } = await openApp(context);
-    await openFromList(page, sheetOnlyDraw.date, sheetOnlyDraw.drawHour);
+    const app = await openApp(context);
+    const { page } = app;
+    await openFromList(app, sheetOnlyDraw.date, sheetOnlyDraw.drawHour);
     await page.getByTestId('pdf-sheet').locator('canvas').waitFor();
     await screenshot(page, 'sheet');
     await page.getByLabel('Back').first().click();
 
-    await openFromList(page, absentDraw.date, absentDraw.drawHour);
+    await openFromList(app, absentDraw.date, absentDraw.drawHour);
     await page.getByText(UNAVAILABLE).waitFor();
     await context.close();
   });
@@ -98,9 +114,9 @@ describe('results, ticket check, sheets and search', () => {
   it('opens the sheet from the list in PDF mode, but the document from the search tab', async () => {
     await withDocument('homescreen/40', { update: false, pdfMode: true }, async () => {
       context = await phoneContext(browser);
-      const { page } = await openApp(context);
-      const result = seededResult(today, withDocumentDraw.dayOffset, withDocumentDraw.drawHour)!;
-      await openFromList(page, withDocumentDraw.date, withDocumentDraw.drawHour);
+      const app = await openApp(context);
+      const { page } = app;
+      await openFromList(app, withDocumentDraw.date, withDocumentDraw.drawHour);
       await page.getByTestId('pdf-sheet').locator('canvas').waitFor();
       assert.equal(await page.getByText('1st Prize', { exact: true }).count(), 0);
       await page.getByLabel('Back').first().click();
