@@ -1,12 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { cloud } from '../platform/cloud';
+import { readHomeConfigurationAhead } from './config/readHomeConfiguration';
 import { FirebaseA } from './FirebaseA';
 import { ScreenSelector } from './ScreenSelector';
 
 jest.mock('../platform/cloud', () => ({
   cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
 }));
+jest.mock('./config/readHomeConfiguration', () => ({ readHomeConfigurationAhead: jest.fn() }));
 const mockHome = { missing: false };
 jest.mock('./RealHome', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -21,8 +23,11 @@ jest.mock('./RealHome', () => {
 
 const signIn = cloud.signInAnonymously as jest.Mock;
 
+const readAhead = readHomeConfigurationAhead as jest.Mock;
+
 beforeEach(() => {
   mockHome.missing = false;
+  readAhead.mockClear();
   signIn.mockReset();
   clearDebugLog();
   jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -47,7 +52,9 @@ describe('ScreenSelector', () => {
     await render(<ScreenSelector />);
     expect(screen.getByText('QUENVALE')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
+    expect(readAhead).not.toHaveBeenCalled();
     await act(async () => finish({ uid: 'u1' }));
+    expect(readAhead).toHaveBeenCalledTimes(1);
     expect(screen.getByText('home screen')).toBeTruthy();
     expect(screen.queryByText('QUENVALE')).toBeNull();
     expect(signIn).toHaveBeenCalledTimes(1);
@@ -59,6 +66,7 @@ describe('ScreenSelector', () => {
     expect(await screen.findByText('Not Connected')).toBeTruthy();
     expect(screen.queryByText('home screen')).toBeNull();
     expect(screen.queryByText('QUENVALE')).toBeNull();
+    expect(readAhead).not.toHaveBeenCalled();
   });
 
   it('ends on "Not Connected" with the cause logged when the home screen\'s code does not arrive', async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { debugLog, errorText } from '../platform/debugLog';
+import { readHomeConfigurationAhead } from './config/readHomeConfiguration';
 import { FirebaseA } from './FirebaseA';
 import { NotConnected } from './NotConnected';
 import { SplashScreen } from './SplashScreen';
@@ -26,6 +27,7 @@ export function ScreenSelector() {
     // (a suspended first frame would wait out the fallback's minimum showing time).
     void signedIn.then(async (ok) => {
       if (!ok) return show({ kind: 'notConnected' });
+      readHomeConfigurationAhead();
       try {
         show({ kind: 'signedIn', Home: await home });
       } catch (error) {

@@ -4,7 +4,7 @@ import { colors } from '../../ui/theme';
 import { AlphaInheritedWidget } from './AlphaInheritedWidget';
 import type { GateState } from './configDocument';
 import { PulsingDots } from './PulsingDots';
-import { readHomeConfiguration } from './readHomeConfiguration';
+import { takeHomeConfigurationRead } from './readHomeConfiguration';
 import { UpdateRequest } from './UpdateRequest';
 
 const Gate = createContext<GateState | undefined>(undefined);
@@ -19,7 +19,7 @@ export function HomeScreenContentSelector({ children }: { children?: ReactNode }
 
   useEffect(() => {
     let live = true;
-    void readHomeConfiguration().then((outcome) => {
+    void takeHomeConfigurationRead().then((outcome) => {
       if (live) setState(outcome);
     });
     return () => {

@@ -15,6 +15,7 @@ import {
   useAlphaInheritedWidget,
   withConfigGate,
 } from '.';
+import { readHomeConfigurationAhead } from './readHomeConfiguration';
 
 jest.mock('../../platform/cloud', () => ({
   cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
@@ -130,6 +131,24 @@ describe('HomeScreenContentSelector', () => {
     expect(screen.getByText(`search: ${carried}`)).toBeTruthy();
     expect(screen.queryByText('UPDATE')).toBeNull();
     expect(debugLines()).toEqual(log);
+  });
+
+  it('takes over a read started ahead on its first build, and reads anew when built again', async () => {
+    let finish!: (data: unknown) => void;
+    getDocument.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    getDocument.mockResolvedValueOnce({ update: true, pdfMode: false });
+    readHomeConfigurationAhead();
+    readHomeConfigurationAhead();
+    await render(<Home />);
+    expect(getDocument).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('pulsing-dots')).toHaveLength(2);
+    await act(async () => finish({ update: false, pdfMode: true }));
+    expect(screen.getByText('results: pdfMode true, image none')).toBeTruthy();
+
+    await screen.unmount();
+    await render(<Home />);
+    expect(await screen.findAllByText(UPDATE_TEXT)).toHaveLength(2);
+    expect(getDocument).toHaveBeenCalledTimes(2);
   });
 
   it('refuses a gated page with no gate above it', async () => {

@@ -23,3 +23,20 @@ export async function readHomeConfiguration(): Promise<GateOutcome> {
   for (const problem of reading.problems) debugLog(problem);
   return reading.outcome;
 }
+
+let readAhead: Promise<GateOutcome> | undefined;
+
+/**
+ * Starts the read as soon as the user is signed in, so that it travels while the home
+ * screen's first frame is drawn; the gate's next build takes it over.
+ */
+export function readHomeConfigurationAhead(): void {
+  readAhead ??= readHomeConfiguration();
+}
+
+/** The read started ahead, taken once; any later build of the gate reads anew. */
+export function takeHomeConfigurationRead(): Promise<GateOutcome> {
+  const read = readAhead ?? readHomeConfiguration();
+  readAhead = undefined;
+  return read;
+}
