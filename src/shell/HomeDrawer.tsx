@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from '../ui/paper';
 import { colors } from '../ui/theme';
@@ -8,7 +9,13 @@ export interface DrawerEntry {
   readonly onPress?: () => void;
 }
 
-export function HomeDrawer({ entries }: { entries: readonly DrawerEntry[] }) {
+/**
+ * The drawer's header and entries. A closed drawer first draws them in a background
+ * render after the home screen's first frame, which re-renders only this part.
+ */
+export function HomeDrawer({ entries, open }: { entries: readonly DrawerEntry[]; open: boolean }) {
+  const drawn = useDeferredValue(true, false);
+  if (!drawn && !open) return null;
   return (
     <ScrollView>
       <View style={styles.header}>

@@ -1,6 +1,6 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useDeferredValue, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
@@ -33,8 +33,6 @@ const tabPages: Record<keyof TabParamList, ComponentType> = {
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [disclaimerShown, setDisclaimerShown] = useState(false);
-  // The closed drawer's entries are drawn in a background render after the first frame.
-  const drawerDrawn = useDeferredValue(true, false);
   // The rating listener below makes the holder, so that it hears the launch's first states.
   const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
@@ -61,7 +59,7 @@ export function HomeScreen() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
-      renderDrawerContent={() => (drawerDrawn || drawerOpen ? <HomeDrawer entries={entries} /> : null)}
+      renderDrawerContent={() => <HomeDrawer entries={entries} open={drawerOpen} />}
     >
       <View style={styles.frame}>
         <AppBar style={styles.appBar}>
