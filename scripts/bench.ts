@@ -129,7 +129,7 @@ function reportInitialJs(appOut: string, bareOut: string): void {
 function markerScript(config: { homeText: string | null }): string {
   return `(() => {
     const config = ${JSON.stringify({ ...config, tiers: TIERS })};
-    const bench = { pending: { home: true }, marks: {}, armed: false, spent: 0, spentAt: {} };
+    const bench = { pending: { home: true, tabBar: true }, marks: {}, armed: false, spent: 0, spentAt: {} };
     window.__bench = bench;
     let dirty = true;
     new MutationObserver(() => { dirty = true; })
@@ -149,6 +149,7 @@ function markerScript(config: { homeText: string | null }): string {
       .some((el) => (el.getAttribute('aria-label') === name || el.textContent.trim() === name) && visible(el));
     const checks = {
       home: () => tabShown('RESULTS') && (config.homeText === null || withText(config.homeText).some(visible)),
+      tabBar: () => tabShown('RESULTS'),
       cards: () => config.tiers.every((tier) => withText(tier).length > 0),
     };
     window.addEventListener('pointerdown', () => {
@@ -190,6 +191,8 @@ interface Seen {
 
 interface LoadRun {
   home: number;
+  /** The home tab bar alone is on screen (the list may not be drawn yet). */
+  tabBar: number;
   /** The page's scripts in index.html have run (DOMContentLoaded handlers done). */
   scriptsRun: number;
   /** Time the page spent in the marker's own checks until the home mark. */
@@ -240,13 +243,14 @@ async function coldLoad(
     await devTools(context, page, THROTTLE, seen);
     await page.goto(url, { waitUntil: 'commit' });
     const home = await mark(page, 'home');
+    const tabBar = await mark(page, 'tabBar');
     const origin = (await page.evaluate('performance.timeOrigin')) as number;
     const markerCost = (await page.evaluate('window.__bench.spentAt.home')) as number;
     const scriptsRun = (await page.evaluate(
       "performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd",
     )) as number;
     const toHome = seen.filter((r) => r.start <= origin + home);
-    const result: LoadRun = { home, scriptsRun, markerCost, toHome, tapToCardsRequests: [] };
+    const result: LoadRun = { home, tabBar, scriptsRun, markerCost, toHome, tapToCardsRequests: [] };
     if (!draw) return result;
 
     const tile = page
@@ -458,6 +462,9 @@ async function main(): Promise<void> {
       // Each app load runs right before a bare one, so a slow spell of the machine hits both.
       const pairs = appRuns.map((r, i) => r.home / bareRuns[i]!.home);
       line(row('ratio app/bare, median of pairs', median(pairs).toFixed(2)) + `   ${pairs.map((p) => p.toFixed(2)).join(' ')}`);
+      // For comparison only: the tab bar comes up before the configuration read lets the list draw.
+      const appTabBar = median(appRuns.map((r) => r.tabBar));
+      line(row('app: navigation -> home tab bar alone', ms(appTabBar)) + `   ${runs(appRuns.map((r) => r.tabBar))}   ratio to bare ${(appTabBar / bareHome).toFixed(2)} (not the budget's figure)`);
       const scripts = (list: LoadRun[]) => ms(median(list.map((r) => r.scriptsRun)));
       line(row('initial scripts run (app, bare)', scripts(appRuns), scripts(bareRuns)) + '   DOMContentLoaded: the first bundle evaluated');
       line(row(`app: tap ${BUTTON[draw.drawHour]} ${draw.date} -> 6 cards`, ms(median(taps))) + `   ${runs(taps)}`);
