@@ -17,6 +17,7 @@ import { AppBar } from '../ui/AppBar';
 import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
+import { homeStyles, homeTabOptions } from './homeLook';
 import type { RootNavigation } from './navigation';
 
 type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
@@ -61,8 +62,8 @@ export function HomeScreen() {
       drawerStyle={styles.drawer}
       renderDrawerContent={() => <HomeDrawer entries={entries} open={drawerOpen} />}
     >
-      <View style={styles.frame}>
-        <AppBar style={styles.appBar}>
+      <View style={homeStyles.frame}>
+        <AppBar style={homeStyles.appBar}>
           <Appbar.Action
             icon="menu"
             color={colors.white}
@@ -73,14 +74,14 @@ export function HomeScreen() {
         </AppBar>
         <RatingListener>
           <HomeScreenContentSelector>
-            <Tabs.Navigator initialRouteName="RESULTS" screenOptions={tabOptions} style={styles.tabs}>
+            <Tabs.Navigator initialRouteName="RESULTS" screenOptions={homeTabOptions} style={homeStyles.tabs}>
               <Tabs.Screen name="RESULTS" component={tabPages.RESULTS} />
               <Tabs.Screen name="SEARCH" component={tabPages.SEARCH} />
               <Tabs.Screen name="PREDICTION" component={tabPages.PREDICTION} />
             </Tabs.Navigator>
           </HomeScreenContentSelector>
         </RatingListener>
-        <View style={styles.bottomStrip} />
+        <View style={homeStyles.bottomStrip} />
       </View>
       <Portal>
         <Dialog visible={disclaimerShown} onDismiss={() => setDisclaimerShown(false)}>
@@ -98,23 +99,5 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: colors.homeBackground },
-  appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
-  tabs: { flex: 1 },
-  tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
-  indicator: { backgroundColor: colors.white },
-  tabLabel: { fontWeight: '500' },
-  bottomStrip: { height: 60 },
   drawer: { elevation: 16 },
 });
-
-const tabOptions = {
-  swipeEnabled: true,
-  // A page is built when its tab is first shown: the number tools start only then.
-  lazy: true,
-  tabBarStyle: styles.tabBar,
-  tabBarActiveTintColor: colors.white,
-  tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
-  tabBarIndicatorStyle: styles.indicator,
-  tabBarLabelStyle: styles.tabLabel,
-};
