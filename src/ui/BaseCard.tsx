@@ -1,25 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { cardSurface } from './theme';
-
-/**
- * `color` with the given opacity (0–1). Takes "#RGB", "#RRGGBB", "#RRGGBBAA" and
- * "rgb()/rgba()" texts; any other colour text comes back unchanged.
- */
-export function withOpacity(color: string, opacity: number): string {
-  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
-  let rgb: [number, number, number] | undefined;
-  if (hex) {
-    const digits = hex[1]!;
-    const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits.slice(0, 6);
-    rgb = [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as [number, number, number];
-  } else {
-    const fn = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*[\d.]+\s*)?\)$/i.exec(color.trim());
-    if (fn) rgb = [Number(fn[1]), Number(fn[2]), Number(fn[3])];
-  }
-  if (!rgb) return color;
-  return `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${opacity})`;
-}
+import { cardSurface, withOpacity } from './theme';
 
 export interface BaseCardProps {
   /** Shown centred in the header, on `color`. */

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { withOpacity } from './BaseCard';
+import { withOpacity } from './theme';
 
 export interface FlatButtonProps {
   readonly label: string;

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { BaseCard, withOpacity } from './BaseCard';
+import { BaseCard } from './BaseCard';
+import { withOpacity } from './theme';
 import { NumberCheckBoard } from './NumberCheckBoard';
 
 const pink = '#E91E63';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { withOpacity } from './BaseCard';
+import { withOpacity } from './theme';
 import { fonts } from './fonts';
 
 export const EMPTY_BOARD_TEXT = 'Result is updating...';
