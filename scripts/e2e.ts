@@ -8,17 +8,14 @@ import path from 'node:path';
 import { startEmulator } from '../emulator/src/index';
 import { serveStatic } from '../test/support/staticServer';
 import { runNodeTests } from './node-tests';
-import { run } from './run';
-import { emulatorBuildEnv } from './webBuild';
+import { emulatorBuildEnv, exportWeb } from './webBuild';
 
 async function main(): Promise<number> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvania-e2e-'));
   const emulator = await startEmulator({ authPort: 0, firestorePort: 0, sitePort: 0, dataDir, seed: true });
   const outDir = path.resolve('.e2e/web');
   try {
-    const buildEnv = { ...emulatorBuildEnv(emulator), CI: '1' };
-    const built = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], buildEnv);
-    if (built !== 0) return built;
+    await exportWeb(process.cwd(), outDir, emulatorBuildEnv(emulator));
     const site = await serveStatic(outDir);
     try {
       return await runNodeTests(
