@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ads } from '../platform/ads';
-import { createStandInAdsService } from '../platform/ads.web';
+import { createStandInAdsService } from '../platform/ads.ts';
 import type { MobileAdsService } from '../platform/adsTypes';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { settings } from '../settings';
@@ -9,7 +9,7 @@ import { BannerSlot, InterstitialHost, createBannerAd, createInterstitialAd, ini
 
 // The app-wide service is the browser stand-in here, so the views can be rendered.
 jest.mock('../platform/ads', () => ({
-  ads: jest.requireActual('../platform/ads.web').createStandInAdsService({ failEveryLoad: false, loadDelayMs: 0 }),
+  ads: jest.requireActual('../platform/ads.ts').createStandInAdsService({ failEveryLoad: false, loadDelayMs: 0 }),
 }));
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));

@@ -1,3 +1,5 @@
-// Resolved by tools that know no platform (type checker, plain Jest); the bundler picks
-// cloud.native.ts or cloud.web.ts.
-export { cloud } from './cloud.web';
+import { browserLocalPersistence } from 'firebase/auth';
+import type { CloudService } from './cloudTypes';
+import { createFirebaseCloud } from './firebaseCloud';
+
+export const cloud: CloudService = createFirebaseCloud(() => browserLocalPersistence);

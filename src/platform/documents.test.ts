@@ -1,4 +1,4 @@
-import { documents as webDocuments } from './documents.web';
+import { documents as webDocuments } from './documents.ts';
 
 // An in-memory stand-in for expo-file-system's File and Paths, enough to watch the
 // order of writes and moves.
