@@ -117,10 +117,15 @@ describe('interstitial stand-in on screen', () => {
 describe('initializeAds', () => {
   const serviceWith = (initialize: MobileAdsService['initialize']) => ({ ...failing(), initialize });
 
-  it('asks for no tracking id and analytics off', () => {
+  it.each([
+    ['start-up\'s defaults', true, undefined],
+    ['no tracking and analytics off', true, { analyticsEnabled: false }],
+    ['analytics on', false, { analyticsEnabled: true }],
+    ['a tracking id', false, { trackingId: 'UA-1', analyticsEnabled: false }],
+  ])('given %s, starts the service: %s', (_name, starts, options) => {
     const initialize = jest.fn(() => Promise.resolve());
-    initializeAds(serviceWith(initialize));
-    expect(initialize).toHaveBeenCalledWith({ trackingId: undefined, analyticsEnabled: false });
+    initializeAds(serviceWith(initialize), options);
+    expect(initialize).toHaveBeenCalledTimes(starts ? 1 : 0);
   });
 
   it.each([

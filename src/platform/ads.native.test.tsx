@@ -81,13 +81,10 @@ const recorder = () => {
 };
 
 describe('AdMob service', () => {
-  it('initialises with an empty request configuration, and refuses tracking or analytics', async () => {
+  it('initialises with an empty request configuration', async () => {
     const service = createNativeAdsService();
-    await service.initialize({ analyticsEnabled: false });
+    await service.initialize();
     expect(sdk.calls).toEqual(['setRequestConfiguration {}', 'initialize']);
-    await expect(service.initialize({ analyticsEnabled: true })).rejects.toThrow('not supported');
-    await expect(service.initialize({ trackingId: 'x', analyticsEnabled: false })).rejects.toThrow('not supported');
-    expect(sdk.calls).toHaveLength(2);
   });
 
   it('sends only the targeting that is set', () => {

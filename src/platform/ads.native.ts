@@ -199,11 +199,7 @@ export function createNativeAdsService(): MobileAdsService {
   const registry = new BannerRegistry();
   let nextId = 1;
   return {
-    async initialize({ trackingId, analyticsEnabled }) {
-      // The SDK binding has no tracking id and links no analytics; refuse rather than ignore.
-      if (trackingId !== undefined || analyticsEnabled) {
-        throw new Error('Ad tracking and analytics are not supported');
-      }
+    async initialize() {
       // An empty configuration: no test devices, no child-directed or under-age flag.
       await mobileAds().setRequestConfiguration({});
       await mobileAds().initialize();

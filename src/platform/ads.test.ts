@@ -115,15 +115,3 @@ describe('browser stand-in interstitial', () => {
     expect(events).toEqual(['a loaded', 'a opened']);
   });
 });
-
-describe('browser stand-in initialisation', () => {
-  it.each([
-    [{ analyticsEnabled: false }, true],
-    [{ analyticsEnabled: true }, false],
-    [{ trackingId: 'UA-1', analyticsEnabled: false }, false],
-  ])('with %j succeeds: %s', async (options, succeeds) => {
-    const result = standIn().service.initialize(options);
-    if (succeeds) await expect(result).resolves.toBeUndefined();
-    else await expect(result).rejects.toThrow('not supported');
-  });
-});

@@ -203,12 +203,8 @@ export function createStandInAdsService(options: StandInOptions): MobileAdsServi
   const store = new SurfaceStore();
   let nextId = 1;
   return {
-    async initialize({ trackingId, analyticsEnabled }) {
-      // Nothing to switch here; refuse what the phone binding could not honour either.
-      if (trackingId !== undefined || analyticsEnabled) {
-        throw new Error('Ad tracking and analytics are not supported');
-      }
-    },
+    // No ad network to start.
+    async initialize() {},
     createBanner: (request) => new StandInBanner(nextId++, store, options, request),
     createInterstitial: (request) => new StandInInterstitial(nextId++, store, options, request),
     surface: () => store.get(),

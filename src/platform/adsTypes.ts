@@ -82,14 +82,10 @@ export interface AdSurface {
   readonly interstitial: ShownInterstitial | null;
 }
 
-export interface AdsInitOptions {
-  readonly trackingId?: string;
-  readonly analyticsEnabled: boolean;
-}
-
 /** The mobile-ads service: AdMob on phones, a local stand-in in the browser. */
 export interface MobileAdsService {
-  initialize(options: AdsInitOptions): Promise<void>;
+  /** Starts the ad network with no tracking id and analytics off: neither binding offers them. */
+  initialize(): Promise<void>;
   createBanner(request: BannerRequest): MobileAd;
   createInterstitial(request: InterstitialRequest): MobileAd;
   surface(): AdSurface;
