@@ -6,3 +6,4 @@ export { rateApp } from './rateApp';
 export { logRatingState } from './ratingLog';
 export { RatingListener } from './RatingListener';
 export { RatingTile } from './RatingTile';
+export { RatingSlot } from './RatingCard';
