@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { FourDigits } from './FourDigits';
-import { NumberGenerator } from './NumberGenerator';
-import { ThreeDigits } from './ThreeDigits';
+import { FourDigits } from './predictions/FourDigits';
+import { NumberGenerator } from './generator/NumberGenerator';
+import { ThreeDigits } from './predictions/ThreeDigits';
 
 export interface PredictionTabProps {
   /** Passed to both prediction cards: a new value makes them fetch again. */

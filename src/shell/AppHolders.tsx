@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { HolderProvider } from '../core/holders';
-import { RandomGenBloc, createRandomGenBloc } from '../numbers/RandomGenBloc';
+import { RandomGenBloc, createRandomGenBloc } from '../numbers/generator/RandomGenBloc';
 import { RatingBloc, createRatingBloc } from '../rating';
 
 /** The app-wide state holders, each made on its first lookup and kept for the whole run. */

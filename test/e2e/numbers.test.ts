@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { samplePredictions } from '../../emulator/src/index';
-import { storedToShown } from '../../src/numbers/predictions';
+import { storedToShown } from '../../src/numbers/predictions/predictions';
 import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 
 const box = (page: Page) => page.getByTestId('number-box');

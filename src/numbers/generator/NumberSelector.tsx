@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from '../ui/paper';
-import { useHolder, useHolderState } from '../core/holders';
+import { IconButton } from '../../ui/paper';
+import { useHolder, useHolderState } from '../../core/holders';
 import { nextDigitCount, previousDigitCount } from './digitRules';
 import { RandomGenBloc, RandomGenEvent } from './RandomGenBloc';
 

@@ -13,8 +13,8 @@ import {
   reply,
   storedFourDigitNames,
   threeDigitsDocument,
-} from './testing/firestoreReplies';
-import { settings } from '../settings';
+} from '../testing/firestoreReplies';
+import { settings } from '../../settings';
 
 describe('stored texts', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { fonts } from '../ui/fonts';
-import { theme } from '../ui/theme';
+import { fonts } from '../../ui/fonts';
+import { theme } from '../../ui/theme';
 
 export interface NumberBoxProps {
   /** The digits to show, one circle per character, zeros included. */

@@ -2,8 +2,8 @@
  * The prediction documents, read over the database's public REST interface with plain
  * GETs that carry no credentials, and the rules that turn stored numbers into shown ones.
  */
-import { debugLog } from '../platform/debugLog';
-import { settings } from '../settings';
+import { debugLog } from '../../platform/debugLog';
+import { settings } from '../../settings';
 
 export type PredictionKind = 'three' | 'four';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { HolderProvider } from '../core/holders';
-import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { HolderProvider } from '../../core/holders';
+import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { easeInOut, easeOut } from './cubicBezier';
-import { countUpValue } from './countUp';
+import { countUpValue } from './NumberDraw';
 import { NumberGenerator } from './NumberGenerator';
 import { NumberBox } from './NumberBox';
 import { RandomGenBloc, createRandomGenBloc } from './RandomGenBloc';
-import { manualFrames, randomSequence } from './testing/manualFrames';
+import { manualFrames, randomSequence } from '../testing/manualFrames';
 
 /** The characters of the circles, in order. */
 function digits(): string {

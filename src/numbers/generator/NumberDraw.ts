@@ -1,6 +1,6 @@
 import { easeInOut, easeOut, type Curve } from './cubicBezier';
 import { AnimationClock, displayFrames, type FrameSource } from './animationClock';
-import { debugLog } from '../platform/debugLog';
+import { debugLog } from '../../platform/debugLog';
 
 /** Every count-up starts here, so every value shown has six digits. */
 export const START_VALUE = 100000;

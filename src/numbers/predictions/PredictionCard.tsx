@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { BaseCard } from '../ui/BaseCard';
-import { NumberCheckBoard } from '../ui/NumberCheckBoard';
-import { colors } from '../ui/theme';
+import { BaseCard } from '../../ui/BaseCard';
+import { NumberCheckBoard } from '../../ui/NumberCheckBoard';
+import { colors } from '../../ui/theme';
 import {
   PLACEHOLDER_NUMBERS,
   getPredictions,

@@ -1,4 +1,4 @@
-import { Bloc, publishWhenDifferent, type Emitter } from '../core/stateHolder';
+import { Bloc, publishWhenDifferent, type Emitter } from '../../core/stateHolder';
 
 /** Asks for a digit count; only the selector sends it, with 3 to 6. */
 export class RandomGenEvent {

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TouchableRipple } from '../ui/paper';
-import { useHolder, useHolderState } from '../core/holders';
-import { BaseCard } from '../ui/BaseCard';
-import { theme, withOpacity } from '../ui/theme';
+import { TouchableRipple } from '../../ui/paper';
+import { useHolder, useHolderState } from '../../core/holders';
+import { BaseCard } from '../../ui/BaseCard';
+import { theme, withOpacity } from '../../ui/theme';
 import type { FrameSource } from './animationClock';
-import { NumberDraw, START_VALUE } from './countUp';
+import { NumberDraw, START_VALUE } from './NumberDraw';
 import { shownDigits } from './digitRules';
 import { NumberBox } from './NumberBox';
 import { NumberSelector } from './NumberSelector';

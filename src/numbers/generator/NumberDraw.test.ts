@@ -1,7 +1,7 @@
 import { easeInOut, easeOut, cubicBezier } from './cubicBezier';
-import { NumberDraw, countUpValue, drawEndValue, roundHalfAwayFromZero } from './countUp';
-import { manualFrames, randomSequence } from './testing/manualFrames';
-import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { NumberDraw, countUpValue, drawEndValue, roundHalfAwayFromZero } from './NumberDraw';
+import { manualFrames, randomSequence } from '../testing/manualFrames';
+import { clearDebugLog, debugLines } from '../../platform/debugLog';
 
 // A point of the curve from its parameter t, in Bernstein form.
 const bezierPoint = (x1: number, y1: number, x2: number, y2: number, t: number) => {

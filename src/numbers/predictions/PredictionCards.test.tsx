@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { HolderProvider } from '../core/holders';
-import { deferred } from '../testing/deferred';
+import { HolderProvider } from '../../core/holders';
+import { deferred } from '../../testing/deferred';
 import { FourDigits } from './FourDigits';
-import { PredictionTab } from './PredictionTab';
-import { RandomGenBloc, createRandomGenBloc } from './RandomGenBloc';
+import { PredictionTab } from '../PredictionTab';
+import { RandomGenBloc, createRandomGenBloc } from '../generator/RandomGenBloc';
 import { ThreeDigits } from './ThreeDigits';
 import {
   fourDigitsDocument,
@@ -11,7 +11,7 @@ import {
   reply,
   storedFourDigitNames,
   threeDigitsDocument,
-} from './testing/firestoreReplies';
+} from '../testing/firestoreReplies';
 
 const noon = () => new Date('2021-01-05T12:00:00');
 const at = (time: string) => () => new Date(`2021-01-05T${time}`);
