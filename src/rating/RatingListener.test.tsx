@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { createRoot } from 'test-renderer';
 import { HolderProvider } from '../core/holders';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
-import { fakeRatingStore } from './fakeRatingStore';
+import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { RatingBloc } from './RatingBloc';
 import { AppOpened, NotInterested } from './ratingEvents';
 import { RatingListener } from './RatingListener';

@@ -4,7 +4,7 @@ import { HolderProvider } from '../core/holders';
 import { links } from '../platform/system';
 import { settings } from '../settings';
 import { theme } from '../ui/theme';
-import { fakeRatingStore } from './fakeRatingStore';
+import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { RatingBloc } from './RatingBloc';
 import type { RatingEvent } from './ratingEvents';
 import { RatingTile } from './RatingTile';

@@ -9,7 +9,7 @@ import { cloud } from '../platform/cloud';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { links, shareSheet } from '../platform/system';
 import { AppOpened, RatingBloc } from '../rating';
-import { fakeRatingStore } from '../rating/fakeRatingStore';
+import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { settings } from '../settings';
 import type { ResultParams, RootStackParamList } from '../shell/navigation';
 import { deferred } from '../testing/deferred';

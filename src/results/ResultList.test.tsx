@@ -6,7 +6,7 @@ import { HolderProvider } from '../core/holders';
 import type { MobileAd } from '../platform/adsTypes';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { AppOpened, NotInterested, RatingBloc } from '../rating';
-import { fakeRatingStore } from '../rating/fakeRatingStore';
+import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { AlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
 import { deferred } from '../testing/deferred';
 import { theme } from '../ui/theme';

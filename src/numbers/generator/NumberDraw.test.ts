@@ -1,6 +1,6 @@
 import { easeInOut, easeOut, cubicBezier } from './cubicBezier';
 import { NumberDraw, countUpValue, drawEndValue, roundHalfAwayFromZero } from './NumberDraw';
-import { manualFrames, randomSequence } from '../testing/manualFrames';
+import { manualFrames, randomSequence } from '../../testing/manualFrames';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 
 // A point of the curve from its parameter t, in Bernstein form.

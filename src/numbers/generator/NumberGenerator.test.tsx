@@ -6,7 +6,7 @@ import { countUpValue } from './NumberDraw';
 import { NumberGenerator } from './NumberGenerator';
 import { NumberBox } from './NumberBox';
 import { RandomGenBloc, createRandomGenBloc } from './RandomGenBloc';
-import { manualFrames, randomSequence } from '../testing/manualFrames';
+import { manualFrames, randomSequence } from '../../testing/manualFrames';
 
 /** The characters of the circles, in order. */
 function digits(): string {

@@ -11,7 +11,7 @@ import {
   reply,
   storedFourDigitNames,
   threeDigitsDocument,
-} from '../testing/firestoreReplies';
+} from '../../testing/firestoreReplies';
 
 const noon = () => new Date('2021-01-05T12:00:00');
 const at = (time: string) => () => new Date(`2021-01-05T${time}`);

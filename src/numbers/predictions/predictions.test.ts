@@ -13,7 +13,7 @@ import {
   reply,
   storedFourDigitNames,
   threeDigitsDocument,
-} from '../testing/firestoreReplies';
+} from '../../testing/firestoreReplies';
 import { settings } from '../../settings';
 
 describe('stored texts', () => {

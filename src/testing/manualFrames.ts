@@ -1,4 +1,4 @@
-import type { FrameSource } from '../generator/animationClock';
+import type { FrameSource } from '../numbers/generator/animationClock';
 
 /** A frame source for tests: time stands still until `advance` moves it and runs one frame. */
 export function manualFrames() {

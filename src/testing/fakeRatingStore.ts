@@ -1,4 +1,4 @@
-import type { RatingStore } from './RatingRepository';
+import type { RatingStore } from '../rating/RatingRepository';
 
 /** A rating store in memory that answers at once, for screen tests. */
 export function fakeRatingStore(initial: { count?: number; showRating?: boolean } = {}) {
