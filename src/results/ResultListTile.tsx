@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { debugLog, errorText } from '../platform/debugLog';
-import { useAlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
+import { useHomeConfiguration } from '../shell/config/AlphaInheritedWidget';
 import type { RootNavigation } from '../shell/navigation';
 import { colors } from '../ui/theme';
 import { ListCard, ListDivider, ListRow } from '../ui/ListCard';
@@ -24,7 +24,7 @@ export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: 
   const heading = listTileHeading(date, weekdayNames);
 
   // The flag is read when the draw opens, after the wait, not when the tap began.
-  const carrier = useAlphaInheritedWidget();
+  const carrier = useHomeConfiguration();
   const latestCarrier = useRef(carrier);
   latestCarrier.current = carrier;
 

@@ -1,7 +1,7 @@
 import { cloud } from '../platform/cloud';
 import { debugLog, errorText } from '../platform/debugLog';
 
-/** Anonymous sign-in; static members only. */
+/** The app's anonymous sign-in to Firebase ("A" for anonymous); static members only. */
 export class FirebaseA {
   private constructor() {}
 

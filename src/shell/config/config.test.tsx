@@ -12,7 +12,7 @@ import {
   GatedPage,
   HomeScreenContentSelector,
   UPDATE_TEXT,
-  useAlphaInheritedWidget,
+  useHomeConfiguration,
   withConfigGate,
 } from '.';
 import { readHomeConfigurationAhead } from './readHomeConfiguration';
@@ -68,7 +68,7 @@ describe('reading the configuration document', () => {
 });
 
 function PdfModeReader({ name }: { name: string }) {
-  const carrier = useAlphaInheritedWidget();
+  const carrier = useHomeConfiguration();
   return <Text>{`${name}: ${carrier ? `pdfMode ${carrier.pdfMode}, image ${carrier.imgUrl ?? 'none'}` : 'no carrier'}`}</Text>;
 }
 
@@ -162,7 +162,7 @@ describe('AlphaInheritedWidget', () => {
     const builds: number[] = [];
     // Memoised, so only the carrier's value can rebuild it.
     const Reader = memo(function Reader() {
-      const carrier = useAlphaInheritedWidget();
+      const carrier = useHomeConfiguration();
       const count = useRef(0);
       count.current += 1;
       builds.push(count.current);

@@ -1,4 +1,4 @@
-export { AlphaInheritedWidget, useAlphaInheritedWidget, type AlphaConfig } from './AlphaInheritedWidget';
+export { AlphaInheritedWidget, useHomeConfiguration, type HomeConfiguration } from './AlphaInheritedWidget';
 export { GatedPage, HomeScreenContentSelector, withConfigGate } from './HomeScreenContentSelector';
 export { UPDATE_TEXT, UpdateRequest } from './UpdateRequest';
 export { PulsingDots } from './PulsingDots';
