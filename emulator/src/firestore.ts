@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { HttpError, isObject, json, jsonBody, methodNotAllowed, type Reply, type Request } from './http';
 import { applyMask, maskOf, maskOfQuery, pick } from './masks';
+import { members, oneOf } from './payload';
 import { type Precondition, checkPrecondition, preconditionOf, preconditionOfQuery } from './preconditions';
 import type { Operation, Rules } from './rules';
 import type { StoredDocument, Store } from './store';
@@ -22,6 +23,11 @@ const UNSUPPORTED_ACTIONS = new Set([
   'executePipeline',
 ]);
 const MAX_PAGE_SIZE = 300;
+const DOCUMENT_MEMBERS = ['name', 'fields', 'createTime', 'updateTime'];
+
+function slashInId(id: string): HttpError {
+  return new HttpError(400, `Resource id "${id}" is invalid because it contains "/".`);
+}
 
 export function renderFirestoreError(err: HttpError): Reply {
   return json(err.status, { error: { code: err.status, message: err.message, status: err.statusName || 'UNKNOWN' } });
@@ -70,13 +76,17 @@ function authorize(ctx: Context, caller: Caller, segments: readonly string[], op
   if (!ctx.deps.rules.allows({ path: segments, operation, auth })) throw new HttpError(403, DENIED);
 }
 
-function docPathOfName(ctx: Context, name: unknown, where: string): string[] {
+/** The path of a document name; `served` is false for a name in another project or database. */
+function parseName(ctx: Context, name: unknown, where: string): { segments: string[]; served: boolean } {
   const parsed = typeof name === 'string' ? parseDocumentName(name) : null;
   if (!parsed) throw new HttpError(400, `${where}: "${String(name)}" is not a document name like ${ctx.prefix}/results/ID`);
-  if (parsed.project !== ctx.store.project || parsed.database !== DEFAULT_DATABASE) {
-    throw new HttpError(400, `${where}: ${name as string} is outside ${ctx.prefix}`);
-  }
-  return parsed.segments;
+  return { segments: parsed.segments, served: parsed.project === ctx.store.project && parsed.database === DEFAULT_DATABASE };
+}
+
+function docPathOfName(ctx: Context, name: unknown, where: string): string[] {
+  const { segments, served } = parseName(ctx, name, where);
+  if (!served) throw new HttpError(400, `${where}: ${name as string} is outside ${ctx.prefix}`);
+  return segments;
 }
 
 // --- the handlers
@@ -98,21 +108,22 @@ const list: Handler = (ctx, { req, caller, segments }) => {
   const after = tokenText ? Buffer.from(tokenText, 'base64url').toString('utf8') : undefined;
   const parent = segments.join('/');
   if (after !== undefined && !after.startsWith(`${parent}/`)) throw new HttpError(400, 'pageToken does not belong to this list');
-  const docs = ctx.store.listDocuments(parent, after, size + 1);
-  const page = docs.slice(0, size);
+  const page = ctx.store.listDocuments(parent, after, size);
   const mask = maskOfQuery(req.query, 'mask.fieldPaths');
   const last = page[page.length - 1];
+  // As the service does, a full page always carries a token, even when nothing follows it.
   return json(200, {
     ...(page.length > 0 ? { documents: page.map((d) => toResource(ctx, d, mask)) } : {}),
-    ...(docs.length > size && last ? { nextPageToken: Buffer.from(last.path).toString('base64url') } : {}),
+    ...(page.length === size && last ? { nextPageToken: Buffer.from(last.path).toString('base64url') } : {}),
   });
 };
 
 /** Writes one whole document (or the masked part of it) given as the request's body. */
 function writeDocument(ctx: Context, call: Call, docPath: string, precondition: Precondition | undefined): Reply {
   const { req, caller } = call;
-  const body = jsonBody(req);
-  if (!isObject(body)) throw new HttpError(400, 'The body must be a document {"fields": {...}}');
+  const raw = jsonBody(req);
+  if (!isObject(raw)) throw new HttpError(400, 'The body must be a document {"fields": {...}}');
+  const body = members(raw, DOCUMENT_MEMBERS, 'The document');
   if (body.name !== undefined && body.name !== nameOf(ctx, docPath)) {
     throw new HttpError(400, `The body's name ${String(body.name)} does not match the path ${nameOf(ctx, docPath)}`);
   }
@@ -133,16 +144,17 @@ function writeDocument(ctx: Context, call: Call, docPath: string, precondition: 
 
 const create: Handler = (ctx, call) => {
   const id = call.req.query.get('documentId') || crypto.randomBytes(15).toString('base64url').slice(0, 20);
+  if (id.includes('/')) throw slashInId(id);
   if (!isValidSegment(id)) throw new HttpError(400, `Invalid document id ${id}`);
   return writeDocument(ctx, call, [...call.segments, id].join('/'), { exists: false });
 };
 
 const patch: Handler = (ctx, call) =>
-  writeDocument(ctx, call, call.segments.join('/'), preconditionOfQuery(call.req.query, true));
+  writeDocument(ctx, call, call.segments.join('/'), preconditionOfQuery(call.req.query));
 
 const remove: Handler = (ctx, { req, caller, segments }) => {
   const docPath = segments.join('/');
-  const precondition = preconditionOfQuery(req.query, false);
+  const precondition = preconditionOfQuery(req.query);
   ctx.store.transaction(() => {
     const existing = ctx.store.getDocument(docPath);
     authorize(ctx, caller, segments, 'delete');
@@ -154,61 +166,103 @@ const remove: Handler = (ctx, { req, caller, segments }) => {
 };
 
 const batchGet: Handler = (ctx, { req, caller }) => {
-  const body = jsonBody(req);
-  if (!isObject(body) || !Array.isArray(body.documents)) {
+  const raw = jsonBody(req);
+  if (!isObject(raw)) throw new HttpError(400, 'batchGet needs a body {"documents": [names]}');
+  const body = members(raw, ['documents', 'mask', 'transaction', 'newTransaction', 'readTime'], 'batchGet');
+  if (body.documents !== undefined && !Array.isArray(body.documents)) {
     throw new HttpError(400, 'batchGet needs a body {"documents": [names]}');
   }
+  const consistency = oneOf(body, ['transaction', 'newTransaction', 'readTime'], 'batchGet');
+  if (consistency === 'transaction') transactionOf(body.transaction, 'batchGet.transaction');
+  if (consistency === 'newTransaction') members(body.newTransaction, ['readOnly', 'readWrite'], 'batchGet.newTransaction');
   const mask = maskOf(body.mask);
-  const paths = body.documents.map((name, i) => docPathOfName(ctx, name, `documents[${i}]`));
-  for (const segments of paths) authorize(ctx, caller, segments, 'get');
+  const documents = (body.documents ?? []) as unknown[];
+  // One answer per distinct name, in the order first asked.
+  const targets = documents
+    .map((name, i) => ({ name: name as string, ...parseName(ctx, name, `documents[${i}]`) }))
+    .filter(({ name }, i) => documents.indexOf(name) === i);
+  for (const { segments } of targets) authorize(ctx, caller, segments, 'get');
+  if (consistency === 'readTime') throw new HttpError(501, 'Reading at an earlier time is not supported by this emulator.');
   const readTime = ctx.deps.now().toISOString();
+  // The emulator's reads and commits never interleave, so a transaction needs no state.
+  const transaction = consistency === 'newTransaction' ? crypto.randomBytes(12).toString('base64') : undefined;
   return json(
     200,
-    paths.map((segments) => {
-      const doc = ctx.store.getDocument(segments.join('/'));
-      return doc ? { found: toResource(ctx, doc, mask), readTime } : { missing: nameOf(ctx, segments.join('/')), readTime };
+    targets.map(({ name, segments, served }, i) => {
+      const doc = served ? ctx.store.getDocument(segments.join('/')) : undefined;
+      return {
+        ...(doc ? { found: toResource(ctx, doc, mask) } : { missing: name }),
+        ...(i === 0 && transaction ? { transaction } : {}),
+        readTime,
+      };
     }),
   );
 };
 
+/** A transaction id is opaque bytes; any that reads as base64 is taken. */
+function transactionOf(raw: unknown, where: string): string {
+  if (typeof raw !== 'string' || raw === '' || !/^[A-Za-z0-9+/_-]*={0,2}$/.test(raw)) {
+    throw new HttpError(400, `${where} must be a transaction id in base64`);
+  }
+  return raw;
+}
+
 interface WritePlan {
-  readonly kind: 'update' | 'delete';
+  readonly kind: 'update' | 'delete' | 'transform';
   readonly path: string;
   readonly fields: Fields;
   readonly mask?: string[][];
   readonly precondition?: Precondition;
+  /** The part of the write that this emulator does not carry out, refused once the rules allow it. */
+  readonly unsupported?: string;
 }
 
-function planWrite(ctx: Context, w: unknown, where: string): WritePlan {
-  if (!isObject(w)) throw new HttpError(400, `${where} must be an object`);
-  for (const k of ['transform', 'verify', 'updateTransforms']) {
-    if (w[k] !== undefined) throw new HttpError(501, `${where}.${k} is not supported by this emulator`);
+const WRITE_MEMBERS = ['update', 'delete', 'transform', 'updateMask', 'updateTransforms', 'currentDocument'];
+
+function planWrite(ctx: Context, raw: unknown, where: string): WritePlan {
+  const w = members(raw, WRITE_MEMBERS, where);
+  const kind = oneOf(w, ['update', 'delete', 'transform'], where);
+  if (!kind) throw new HttpError(400, `${where} needs update, delete or transform`);
+  if (kind !== 'update' && (w.updateMask !== undefined || w.updateTransforms !== undefined)) {
+    throw new HttpError(400, `${where}: updateMask and updateTransforms go only with update`);
   }
   const precondition = preconditionOf(w.currentDocument, `${where}.currentDocument`);
-  if (w.delete !== undefined) {
-    if (w.update !== undefined) throw new HttpError(400, `${where} has both update and delete`);
-    return { kind: 'delete', path: docPathOfName(ctx, w.delete, `${where}.delete`).join('/'), fields: {}, precondition };
+  if (kind === 'delete') {
+    return { kind, path: docPathOfName(ctx, w.delete, `${where}.delete`).join('/'), fields: {}, precondition };
   }
-  if (!isObject(w.update)) throw new HttpError(400, `${where} needs update or delete`);
-  const path = docPathOfName(ctx, w.update.name, `${where}.update.name`).join('/');
-  const fields = w.update.fields === undefined ? {} : normalizeFields(w.update.fields, `${where}.update.fields`);
+  if (kind === 'transform') {
+    const transform = members(w.transform, ['document', 'fieldTransforms'], `${where}.transform`);
+    const path = docPathOfName(ctx, transform.document, `${where}.transform.document`).join('/');
+    return { kind, path, fields: {}, precondition, unsupported: `${where}.transform` };
+  }
+  const update = members(w.update, DOCUMENT_MEMBERS, `${where}.update`);
+  const path = docPathOfName(ctx, update.name, `${where}.update.name`).join('/');
+  const fields = update.fields === undefined ? {} : normalizeFields(update.fields, `${where}.update.fields`);
   const mask = w.updateMask === undefined ? undefined : maskOf(w.updateMask);
-  return { kind: 'update', path, fields, mask, precondition };
+  const transforms = Array.isArray(w.updateTransforms) && w.updateTransforms.length === 0 ? undefined : w.updateTransforms;
+  return { kind, path, fields, mask, precondition, unsupported: transforms === undefined ? undefined : `${where}.updateTransforms` };
 }
 
 const commit: Handler = (ctx, { req, caller }) => {
-  const body = jsonBody(req);
-  if (!isObject(body) || (body.writes !== undefined && !Array.isArray(body.writes))) {
-    throw new HttpError(400, 'commit needs a body {"writes": [...]}');
-  }
-  const writes = (body.writes ?? []) as unknown[];
-  const plans = writes.map((w, i) => planWrite(ctx, w, `writes[${i}]`));
+  const raw = jsonBody(req);
+  if (!isObject(raw)) throw new HttpError(400, 'commit needs a body {"writes": [...]}');
+  const body = members(raw, ['writes', 'transaction'], 'commit');
+  if (body.writes !== undefined && !Array.isArray(body.writes)) throw new HttpError(400, 'commit needs a body {"writes": [...]}');
+  if (body.transaction !== undefined) transactionOf(body.transaction, 'commit.transaction');
+  const plans = ((body.writes ?? []) as unknown[]).map((w, i) => planWrite(ctx, w, `writes[${i}]`));
   const commitTime = ctx.deps.now().toISOString();
   const { store } = ctx;
-  const results = store.transaction(() =>
-    plans.map((plan) => {
+  const results = store.transaction(() => {
+    // The rules judge every write against the documents as they were before the commit,
+    // and a refused caller learns no more than that, whatever else the commit holds.
+    for (const plan of plans) {
+      const exists = store.getDocument(plan.path) !== undefined;
+      authorize(ctx, caller, plan.path.split('/'), plan.kind === 'delete' ? 'delete' : exists ? 'update' : 'create');
+    }
+    const unsupported = plans.find((plan) => plan.unsupported);
+    if (unsupported) throw new HttpError(501, `${unsupported.unsupported} is not supported by this emulator`);
+    return plans.map((plan) => {
       const existing = store.getDocument(plan.path);
-      authorize(ctx, caller, plan.path.split('/'), plan.kind === 'delete' ? 'delete' : existing ? 'update' : 'create');
       checkPrecondition(plan.precondition, existing, nameOf(ctx, plan.path));
       if (plan.kind === 'delete') {
         store.deleteDocument(plan.path);
@@ -219,9 +273,10 @@ const commit: Handler = (ctx, { req, caller }) => {
       store.putDocument(plan.path, fields, commitTime);
       ctx.deps.onUserWrite?.(plan.path);
       return { updateTime: commitTime };
-    }),
-  );
-  return json(200, { writeResults: results, commitTime });
+    });
+  });
+  // Empty lists are left out of the service's answers, so an empty commit has only its time.
+  return json(200, { ...(results.length > 0 ? { writeResults: results } : {}), commitTime });
 };
 
 // --- routing
@@ -245,7 +300,11 @@ function route(ctx: Context, req: Request): { kind: RouteKind; segments: string[
     throw new HttpError(400, `Malformed percent-encoding in ${req.path}`);
   }
   if (parts[0] !== 'v1' || parts[1] !== 'projects' || parts[3] !== 'databases' || parts.length < 6) return null;
+  // A "/" inside one segment would be one id to the rules but several to the store.
+  const withSlash = parts.find((p) => p.includes('/'));
+  if (withSlash !== undefined) throw slashInId(withSlash);
   const [project = '', database = '', tail = ''] = [parts[2], parts[4], parts[5]];
+  if (project === '' || database === '') throw new HttpError(400, `The project and database ids in ${req.path} cannot be empty.`);
   const served = ctx.store.project;
   if (project !== served) {
     throw new HttpError(404, `Project ${project} is not served here: this emulator serves ${served} (start it with --project ${project}).`);

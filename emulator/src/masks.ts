@@ -1,4 +1,5 @@
-import { HttpError, isObject } from './http';
+import { HttpError } from './http';
+import { members } from './payload';
 import type { Fields, Value } from './values';
 
 /** Splits a field path such as a.b or `3digits`.x into its names. */
@@ -29,11 +30,10 @@ export function parseFieldPath(text: string): string[] {
 }
 
 export function maskOf(raw: unknown): string[][] | undefined {
-  if (raw === undefined) return undefined;
-  if (!isObject(raw) || (raw.fieldPaths !== undefined && !Array.isArray(raw.fieldPaths))) {
-    throw new HttpError(400, 'A mask is {"fieldPaths": [...]}');
-  }
-  return ((raw.fieldPaths ?? []) as unknown[]).map((p) => {
+  if (raw === undefined || raw === null) return undefined;
+  const mask = members(raw, ['fieldPaths'], 'A mask');
+  if (mask.fieldPaths !== undefined && !Array.isArray(mask.fieldPaths)) throw new HttpError(400, 'A mask is {"fieldPaths": [...]}');
+  return ((mask.fieldPaths ?? []) as unknown[]).map((p) => {
     if (typeof p !== 'string') throw new HttpError(400, 'Field paths are texts');
     return parseFieldPath(p);
   });

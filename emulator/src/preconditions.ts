@@ -1,4 +1,5 @@
-import { HttpError, isObject } from './http';
+import { HttpError } from './http';
+import { members, oneOf } from './payload';
 import type { StoredDocument } from './store';
 
 export interface Precondition {
@@ -6,9 +7,10 @@ export interface Precondition {
   readonly updateTime?: string;
 }
 
-export function preconditionOf(raw: unknown, where: string): Precondition | undefined {
-  if (raw === undefined) return undefined;
-  if (!isObject(raw)) throw new HttpError(400, `${where} must be an object`);
+export function preconditionOf(input: unknown, where: string): Precondition | undefined {
+  if (input === undefined || input === null) return undefined;
+  const raw = members(input, ['exists', 'updateTime'], where);
+  oneOf(raw, ['exists', 'updateTime'], where);
   if (raw.exists !== undefined && typeof raw.exists !== 'boolean') throw new HttpError(400, `${where}.exists must be true or false`);
   if (raw.updateTime !== undefined && typeof raw.updateTime !== 'string') throw new HttpError(400, `${where}.updateTime must be a time`);
   if (raw.exists === undefined && raw.updateTime === undefined) return undefined;
@@ -16,11 +18,11 @@ export function preconditionOf(raw: unknown, where: string): Precondition | unde
 }
 
 /** The precondition of a PATCH or DELETE, given as currentDocument.* query parameters. */
-export function preconditionOfQuery(query: URLSearchParams, withUpdateTime: boolean): Precondition | undefined {
+export function preconditionOfQuery(query: URLSearchParams): Precondition | undefined {
   return preconditionOf(
     {
       ...(query.has('currentDocument.exists') ? { exists: query.get('currentDocument.exists') === 'true' } : {}),
-      ...(withUpdateTime && query.has('currentDocument.updateTime') ? { updateTime: query.get('currentDocument.updateTime') } : {}),
+      ...(query.has('currentDocument.updateTime') ? { updateTime: query.get('currentDocument.updateTime') } : {}),
     },
     'currentDocument',
   );

@@ -35,7 +35,6 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       ['JSON that is not an object', 'auth', 'POST', signUpPath, '[1,2]', {}, 400],
       ['malformed JSON', 'firestore', 'POST', `${docs}:batchGet`, '{"documents": [', {}, 400],
       ['writes that are not a list', 'firestore', 'POST', `${docs}:commit`, '{"writes": 5}', {}, 400],
-      ['a name in another project', 'firestore', 'POST', `${docs}:batchGet`, '{"documents":["projects/x/databases/(default)/documents/a/b"]}', {}, 400],
       ['a collection as document name', 'firestore', 'POST', `${docs}:batchGet`, `{"documents":["projects/demo-orvania/databases/(default)/documents/results"]}`, {}, 400],
       ['broken percent-encoding', 'firestore', 'GET', `${docs}/results/%E0%A4`, undefined, {}, 400],
       ['unknown path', 'auth', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:frobnicate?key=k', '{}', {}, 404],
@@ -59,7 +58,8 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       const label = `${service}: ${name}`;
       const res = await fetch(`${base(service)}${path}`, { method, body, headers: { origin: ORIGIN, ...headers } });
       assert.equal(res.status, status, label);
-      assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN, `${label}: CORS on errors`);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', `${label}: CORS on errors`);
+      assert.equal(res.headers.get('access-control-allow-credentials'), null, label);
       const text = await res.text();
       if (service === 'site') {
         assert.match(text, /<html>/, label);
@@ -111,7 +111,8 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
         headers: { origin: ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
       });
       assert.equal(res.status, 204, service);
-      assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN, service);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', service);
+      assert.equal(res.headers.get('access-control-allow-credentials'), null, service);
       assert.equal(res.headers.get('access-control-allow-headers'), requested, service);
       assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/, service);
     }
