@@ -130,6 +130,13 @@ function normalizeDouble(v: unknown, where: string): number | 'NaN' | 'Infinity'
   throw bad(where, 'doubleValue must be a number');
 }
 
+/** A time in one spelling of nine fraction digits, so that two spellings of one instant compare equal. */
+export function instantKey(v: unknown, where: string): string {
+  const text = normalizeTimestamp(v, where);
+  const [whole = '', frac = ''] = text.slice(0, -1).split('.');
+  return `${whole}.${frac.padEnd(9, '0')}Z`;
+}
+
 function normalizeTimestamp(v: unknown, where: string): string {
   const m = typeof v === 'string' ? TIMESTAMP.exec(v) : null;
   if (!m) throw bad(where, 'timestampValue must be an RFC 3339 time such as 2021-01-05T20:00:00Z');

@@ -22,6 +22,8 @@ interface Case {
 const PROJECT = 'demo-orvania';
 const ROOT = `projects/${PROJECT}/databases/(default)/documents`;
 const PAYLOAD = "Payload isn't valid for request.";
+/** The emulator's clock stands still, so every stored document has this update time. */
+const NOW = new Date(Date.UTC(2026, 11, 20, 12, 0, 0));
 
 /** Each document the rules open to someone, with a closed sub-collection below it. */
 const OPEN_DOCUMENTS = ['results/EN191226.PDF', 'homescreen/40', 'predictions/boardO3digits', 'repeated_numbers/last30'];
@@ -118,6 +120,10 @@ const CASES: Case[] = [
       assert.deepEqual(b[0].found.fields, { date: { stringValue: '19/12/2026' } });
     },
   },
+  { name: 'an update time with more digits', who: 'owner', method: 'POST', path: ':commit', body: { writes: [write('cmp/timed', { currentDocument: { updateTime: '2026-12-20T12:00:00.000000000Z' } })] }, status: 200 },
+  { name: 'a stale update time', who: 'owner', method: 'POST', path: ':commit', body: { writes: [write('cmp/timed', { currentDocument: { updateTime: '2026-12-20T11:59:59.999Z' } })] }, status: 400, error: 'FAILED_PRECONDITION' },
+  { name: 'an update time that is no time', who: 'owner', method: 'POST', path: ':commit', body: { writes: [write('cmp/timed', { currentDocument: { updateTime: 'yesterday' } })] }, status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'DELETE with a stale update time', who: 'owner', method: 'DELETE', path: '/cmp/timed?currentDocument.updateTime=2026-12-20T11:00:00Z', status: 400, error: 'FAILED_PRECONDITION' },
   { name: 'batchGet in a transaction', who: 'user', method: 'POST', path: ':batchGet', body: { documents: [`${ROOT}/results/EN191226.PDF`], transaction: 'dHJhbnNhY3Rpb24=' }, status: 200 },
   { name: 'batchGet in two consistency modes', who: 'user', method: 'POST', path: ':batchGet', body: { documents: [], transaction: 'dA==', readTime: '2024-01-01T00:00:00Z' }, status: 400, error: 'INVALID_ARGUMENT' },
 
@@ -179,12 +185,13 @@ describe('the document database answers as the service does', () => {
   let userToken = '';
 
   before(async () => {
-    r = await run({ seed: false, project: PROJECT });
+    r = await run({ seed: false, project: PROJECT, now: () => NOW });
     userToken = (await signUp(r.emu)).idToken;
     const put = async (path: string, body: unknown): Promise<void> => {
       const res = await fetch(docUrl(r.emu, path), { method: 'PATCH', headers: OWNER, body: JSON.stringify(body) });
       assert.equal(res.status, 200, `fixture ${path}`);
     };
+    await put('cmp/timed', { fields: {} });
     for (const open of OPEN_DOCUMENTS) {
       await put(open, { fields: { date: { stringValue: '19/12/2026' } } });
       await put(`${open}/private/x`, SECRET);
