@@ -127,7 +127,8 @@ function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {
     req.on('close', () => {
       if (!req.complete) reject(new HttpError(400, 'Request body was cut off.'));
     });
-    req.on('error', reject);
+    // A client that hangs up mid-body is its own fault, not the emulator's: no stack trace for it.
+    req.on('error', () => reject(new HttpError(400, 'Request body was cut off.')));
   });
 }
 
