@@ -98,11 +98,10 @@ const DEFAULT_ALLOWED_HEADERS =
   'content-type, authorization, x-client-version, x-firebase-gmpid, x-firebase-client, x-firebase-locale, ' +
   'x-goog-api-client, google-cloud-resource-prefix, x-goog-request-params, x-firebase-appcheck';
 
-function corsHeaders(req: http.IncomingMessage, exposeHeaders: readonly string[] | undefined): Record<string, string> {
-  const origin = req.headers.origin;
-  const headers: Record<string, string> = origin
-    ? { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'Origin' }
-    : { 'access-control-allow-origin': '*' };
+// Any page may read the answers, but never with the browser's credentials: no client of
+// these services sends them, and allowing them for any origin would let any site act as the user.
+function corsHeaders(exposeHeaders: readonly string[] | undefined): Record<string, string> {
+  const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
   if (exposeHeaders && exposeHeaders.length > 0) headers['access-control-expose-headers'] = exposeHeaders.join(', ');
   return headers;
 }
@@ -128,7 +127,8 @@ function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {
     req.on('close', () => {
       if (!req.complete) reject(new HttpError(400, 'Request body was cut off.'));
     });
-    req.on('error', reject);
+    // A client that hangs up mid-body is its own fault, not the emulator's: no stack trace for it.
+    req.on('error', () => reject(new HttpError(400, 'Request body was cut off.')));
   });
 }
 
@@ -140,7 +140,7 @@ function send(res: http.ServerResponse, reply: Reply, extra: Record<string, stri
 
 export function createService(options: ServiceOptions): http.Server {
   const server = http.createServer((req, res) => {
-    const cors = corsHeaders(req, options.exposeHeaders);
+    const cors = corsHeaders(options.exposeHeaders);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       req.resume();

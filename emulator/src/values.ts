@@ -30,7 +30,7 @@ function bad(where: string, message: string): HttpError {
 /**
  * Checks a value from a client and returns it in the form the service answers with:
  * what goes in comes out unchanged, except where the encoding has two spellings of one
- * value (an int64 as a JSON number, "NULL_VALUE", a time offset, empty lists).
+ * value (an int64 as a JSON number, "NULL_VALUE", "true" for true, a time offset, empty lists).
  */
 export function normalizeValue(raw: unknown, where: string, depth = 0): Value {
   if (depth > MAX_DEPTH) throw bad(where, `values nest deeper than ${MAX_DEPTH} levels`);
@@ -41,9 +41,12 @@ export function normalizeValue(raw: unknown, where: string, depth = 0): Value {
   const v = raw[kind];
   switch (kind) {
     case 'stringValue':
+      // The service's JSON reader takes a number or a boolean for a text, as its text.
+      if (typeof v === 'number' || typeof v === 'boolean') return { stringValue: String(v) };
       if (typeof v !== 'string') throw bad(where, 'stringValue must be a string');
       return { stringValue: v };
     case 'booleanValue':
+      if (v === 'true' || v === 'false') return { booleanValue: v === 'true' };
       if (typeof v !== 'boolean') throw bad(where, 'booleanValue must be true or false');
       return { booleanValue: v };
     case 'integerValue':
@@ -51,7 +54,8 @@ export function normalizeValue(raw: unknown, where: string, depth = 0): Value {
     case 'doubleValue':
       return { doubleValue: normalizeDouble(v, where) };
     case 'nullValue':
-      if (v !== null && v !== 'NULL_VALUE') throw bad(where, 'nullValue must be null');
+      // The enum's name or its number 0 are its other spellings.
+      if (v !== null && v !== 'NULL_VALUE' && v !== 0) throw bad(where, 'nullValue must be null');
       return { nullValue: null };
     case 'timestampValue':
       return { timestampValue: normalizeTimestamp(v, where) };
@@ -124,6 +128,13 @@ function normalizeDouble(v: unknown, where: string): number | 'NaN' | 'Infinity'
   if (v === 'NaN' || v === 'Infinity' || v === '-Infinity') return v;
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v);
   throw bad(where, 'doubleValue must be a number');
+}
+
+/** A time in one spelling of nine fraction digits, so that two spellings of one instant compare equal. */
+export function instantKey(v: unknown, where: string): string {
+  const text = normalizeTimestamp(v, where);
+  const [whole = '', frac = ''] = text.slice(0, -1).split('.');
+  return `${whole}.${frac.padEnd(9, '0')}Z`;
 }
 
 function normalizeTimestamp(v: unknown, where: string): string {

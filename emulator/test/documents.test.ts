@@ -19,8 +19,12 @@ const REF = 'projects/demo-orvania/databases/(default)/documents/results/EN05012
 const ROUND_TRIP: [string, unknown, unknown?][] = [
   ['text', { stringValue: 'Héllo ₹ "quoted"\nline' }],
   ['emptyText', { stringValue: '' }],
+  ['numberAsText', { stringValue: 5 }, { stringValue: '5' }],
+  ['booleanAsText', { stringValue: false }, { stringValue: 'false' }],
   ['yes', { booleanValue: true }],
   ['no', { booleanValue: false }],
+  ['yesAsText', { booleanValue: 'true' }, { booleanValue: true }],
+  ['noAsText', { booleanValue: 'false' }, { booleanValue: false }],
   ['int', { integerValue: '42' }],
   ['intMin', { integerValue: '-9223372036854775808' }],
   ['intMax', { integerValue: '9223372036854775807' }],
@@ -32,6 +36,7 @@ const ROUND_TRIP: [string, unknown, unknown?][] = [
   ['inf', { doubleValue: '-Infinity' }],
   ['nothing', { nullValue: null }],
   ['nothingByName', { nullValue: 'NULL_VALUE' }, { nullValue: null }],
+  ['nothingByNumber', { nullValue: 0 }, { nullValue: null }],
   ['time', { timestampValue: '2021-01-05T20:00:00Z' }],
   ['timeNanos', { timestampValue: '2021-01-05T20:00:00.123456789Z' }],
   ['timeOffset', { timestampValue: '2021-01-05T20:00:00.5+05:30' }, { timestampValue: '2021-01-05T14:30:00.5Z' }],
@@ -124,8 +129,10 @@ describe('document values and admin writes', () => {
       ['not a number', { integerValue: 'abc' }],
       ['beyond int64', { integerValue: '9223372036854775808' }],
       ['a fraction', { integerValue: 1.5 }],
-      ['text of the wrong type', { stringValue: 5 }],
-      ['a boolean as text', { booleanValue: 'true' }],
+      ['a list as text', { stringValue: ['a'] }],
+      ['a boolean as other text', { booleanValue: 'yes' }],
+      ['a boolean as a number', { booleanValue: 1 }],
+      ['null as another number', { nullValue: 1 }],
       ['no such day', { timestampValue: '2021-02-30T00:00:00Z' }],
       ['not a time', { timestampValue: 'yesterday' }],
       ['not base64', { bytesValue: '***' }],
@@ -201,7 +208,11 @@ describe('document values and admin writes', () => {
       await fetch(`${docUrl(r.emu, 'listing')}?pageSize=1&pageToken=${first.nextPageToken}`, { headers: OWNER })
     ).json()) as any;
     assert.deepEqual(second.documents.map((d: any) => d.fields.id.stringValue), ['c']);
-    assert.equal(second.nextPageToken, undefined);
+    // A full page carries a token even when it is the last one; the page after it is empty.
+    const third = (await (
+      await fetch(`${docUrl(r.emu, 'listing')}?pageSize=1&pageToken=${second.nextPageToken}`, { headers: OWNER })
+    ).json()) as any;
+    assert.deepEqual(third, {});
   });
 
   test('another project id is not served, and says how to serve it', async () => {

@@ -17,6 +17,67 @@ function raw(port: number, data: string): Promise<string> {
   });
 }
 
+/** mulberry32: a seeded generator, so that a failing request can be made again. */
+function seeded(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const ROOT = 'projects/demo-orvania/databases/(default)/documents';
+const JUNK: unknown[] = [
+  null, true, false, 0, -1, 1.5, 1e308, '', 'x', 'true', '%2F', 'a/b', '__x__', '..', '`', 'NaN', [], [null], [[]], {}, { x: 1 },
+  `${ROOT}/results/x`, `${ROOT}/results`, `${ROOT}/a/b/c/d`, 'projects/other/databases/(default)/documents/a/b',
+  { stringValue: 'v' }, { mapValue: { fields: { a: { arrayValue: {} } } } }, { fieldPaths: ['a.b', '`c`'] },
+];
+const MEMBERS = [
+  'documents', 'mask', 'transaction', 'newTransaction', 'readTime', 'writes', 'update', 'delete', 'transform', 'updateMask',
+  'updateTransforms', 'currentDocument', 'exists', 'updateTime', 'name', 'fields', 'fieldPaths', 'document', 'x', '__proto__',
+];
+// Valid bodies of every kind the database takes, for the fuzzer to break.
+const TEMPLATES: [string, string, unknown][] = [
+  ['POST', ':batchGet', { documents: [`${ROOT}/results/a`, `${ROOT}/predictions/boardO3digits`], mask: { fieldPaths: ['x'] } }],
+  ['POST', ':batchGet', { documents: [`${ROOT}/results/a`], newTransaction: { readOnly: {} } }],
+  [
+    'POST',
+    ':commit',
+    {
+      writes: [
+        { update: { name: `${ROOT}/fuzz/a`, fields: { n: { integerValue: '1' }, m: { mapValue: { fields: { t: { stringValue: 'x' } } } } } }, updateMask: { fieldPaths: ['n', 'm.t'] }, currentDocument: { exists: true } },
+        { delete: `${ROOT}/fuzz/b`, currentDocument: { updateTime: '2024-01-01T00:00:00Z' } },
+        { transform: { document: `${ROOT}/fuzz/c`, fieldTransforms: [] } },
+      ],
+      transaction: 'dA==',
+    },
+  ],
+  ['PATCH', '/fuzz/d?updateMask.fieldPaths=a&mask.fieldPaths=b', { name: `${ROOT}/fuzz/d`, fields: { a: { arrayValue: { values: [{ booleanValue: true }] } }, b: { nullValue: null } } }],
+  ['POST', '/fuzz?documentId=e', { fields: { g: { geoPointValue: { latitude: 1, longitude: 2 } } } }],
+];
+const PATHS = ['/results/x', '/fuzz/a/sub', '/fuzz', '/a%2Fb/c', '/%00/x', '/__x__/y', '/fuzz/..', '/fuzz/a?pageSize=-1', '/fuzz?pageToken=%FF', '/fuzz?pageSize=1e3'];
+
+function mutate(value: unknown, rnd: () => number): unknown {
+  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)] as T;
+  if (rnd() < 0.2) return pick(JUNK);
+  if (Array.isArray(value)) {
+    if (value.length === 0 || rnd() < 0.2) return [...value, pick(JUNK)];
+    const i = Math.floor(rnd() * value.length);
+    return value.map((v, j) => (j === i ? mutate(v, rnd) : v));
+  }
+  if (typeof value === 'object' && value !== null) {
+    const entries = Object.entries(value);
+    const roll = rnd();
+    if (roll < 0.2 || entries.length === 0) return { ...value, [pick(MEMBERS)]: pick(JUNK) };
+    const i = Math.floor(rnd() * entries.length);
+    if (roll < 0.35) return Object.fromEntries(entries.filter((_, j) => j !== i));
+    return Object.fromEntries(entries.map(([k, v], j) => [k, j === i ? mutate(v, rnd) : v]));
+  }
+  return pick(JUNK);
+}
+
 describe('bad input gets a clear reply and the emulator keeps serving', () => {
   let r: Running;
   before(async () => {
@@ -35,7 +96,6 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       ['JSON that is not an object', 'auth', 'POST', signUpPath, '[1,2]', {}, 400],
       ['malformed JSON', 'firestore', 'POST', `${docs}:batchGet`, '{"documents": [', {}, 400],
       ['writes that are not a list', 'firestore', 'POST', `${docs}:commit`, '{"writes": 5}', {}, 400],
-      ['a name in another project', 'firestore', 'POST', `${docs}:batchGet`, '{"documents":["projects/x/databases/(default)/documents/a/b"]}', {}, 400],
       ['a collection as document name', 'firestore', 'POST', `${docs}:batchGet`, `{"documents":["projects/demo-orvania/databases/(default)/documents/results"]}`, {}, 400],
       ['broken percent-encoding', 'firestore', 'GET', `${docs}/results/%E0%A4`, undefined, {}, 400],
       ['unknown path', 'auth', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:frobnicate?key=k', '{}', {}, 404],
@@ -59,7 +119,8 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       const label = `${service}: ${name}`;
       const res = await fetch(`${base(service)}${path}`, { method, body, headers: { origin: ORIGIN, ...headers } });
       assert.equal(res.status, status, label);
-      assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN, `${label}: CORS on errors`);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', `${label}: CORS on errors`);
+      assert.equal(res.headers.get('access-control-allow-credentials'), null, label);
       const text = await res.text();
       if (service === 'site') {
         assert.match(text, /<html>/, label);
@@ -83,6 +144,27 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       });
       socket.on('close', () => resolve());
     });
+  });
+
+  test('seeded malformed document requests get a 4xx or 501 in the service error shape, never a 500', async () => {
+    const rnd = seeded(20261220);
+    const docs = `${r.emu.firestoreUrl}/v1/${ROOT}`;
+    for (let i = 0; i < 1500; i++) {
+      const [method, target, template] = TEMPLATES[Math.floor(rnd() * TEMPLATES.length)] as (typeof TEMPLATES)[number];
+      let body = template;
+      for (let n = 1 + Math.floor(rnd() * 3); n > 0; n--) body = mutate(body, rnd);
+      const path = rnd() < 0.15 ? (PATHS[Math.floor(rnd() * PATHS.length)] as string) : target;
+      const text = rnd() < 0.05 ? JSON.stringify(body).slice(0, -1) : JSON.stringify(body);
+      const headers: Record<string, string> = rnd() < 0.5 ? { authorization: 'Bearer owner' } : {};
+      const res = await fetch(`${docs}${path}`, { method, headers, body: text });
+      const label = `#${i} ${method} ${path} ${text}`;
+      assert.ok(res.status < 500 || res.status === 501, `${label}: ${res.status}`);
+      const reply = (await res.json()) as { error?: { code: number; status: string } };
+      if (res.status >= 400) {
+        assert.equal(reply.error?.code, res.status, label);
+        assert.match(reply.error?.status ?? '', /^[A-Z_]+$/, label);
+      }
+    }
   });
 
   test('after all that, every service still answers', async () => {
@@ -111,7 +193,8 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
         headers: { origin: ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
       });
       assert.equal(res.status, 204, service);
-      assert.equal(res.headers.get('access-control-allow-origin'), ORIGIN, service);
+      assert.equal(res.headers.get('access-control-allow-origin'), '*', service);
+      assert.equal(res.headers.get('access-control-allow-credentials'), null, service);
       assert.equal(res.headers.get('access-control-allow-headers'), requested, service);
       assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/, service);
     }

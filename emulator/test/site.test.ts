@@ -130,7 +130,7 @@ describe('the lottery result site', () => {
   test('browsers may read content-disposition, and bad requests are told apart', async () => {
     const res = await fetch(`${r.emu.siteUrl}/?morn=pdf`, { headers: { origin: 'http://localhost:8081' } });
     await res.arrayBuffer();
-    assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
     assert.match(res.headers.get('access-control-expose-headers') ?? '', /content-disposition/);
 
     const wrong = await fetch(`${r.emu.siteUrl}/index.php?even=pdf`, { method: 'PUT' });
