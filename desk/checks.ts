@@ -173,6 +173,14 @@ export function checkConfig(options: {
 
 const noLog = (): void => undefined;
 
+/** The card puts back only one trailing zero, so a stored text ending in more shows fewer digits. */
+function shortened(stored: readonly string[], digits: number): string[] {
+  const short = stored.filter((text) => storedToShown(text).trim().length !== digits);
+  return short.length === 0
+    ? []
+    : [`Note: ${short.map((text) => `${text} shows as ${storedToShown(text).trim()}`).join(', ')} (the card drops leading zeros).`];
+}
+
 /** The three-digit file: a JSON list of three-digit texts as stored (last digit first). */
 export function checkThreeDigits(file: string, data: unknown): Publication {
   if (!Array.isArray(data)) throw badInput(`${file}: must be a JSON list of three-digit texts, e.g. ["987", "450"]`);
@@ -192,7 +200,7 @@ export function checkThreeDigits(file: string, data: unknown): Publication {
     collection,
     id: document,
     data: { '3digits': texts },
-    notes: [`The 3 Digits card will show: ${shown.map((s) => s.trim()).join(', ')}`],
+    notes: [`The 3 Digits card will show: ${shown.map((s) => s.trim()).join(', ')}`, ...shortened(texts, 3)],
   };
 }
 
@@ -219,6 +227,6 @@ export function checkFourDigits(file: string, data: unknown): Publication {
     collection,
     id: document,
     data: Object.fromEntries(entries),
-    notes: [`The 4 Digits card will show ${FOUR_DIGIT_COUNT} of: ${shown.join(', ')}`],
+    notes: [`The 4 Digits card will show ${FOUR_DIGIT_COUNT} of: ${shown.join(', ')}`, ...shortened(Object.keys(data), 4)],
   };
 }

@@ -260,13 +260,15 @@ describe('the results desk against the emulator', () => {
     const FOUR = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [String(1000 + i * 37), i + 1]));
 
     test('writes both documents so that the cards read them over the public REST interface', async () => {
-      const result = await desk(['predictions', '--three', file(['987', '450', '120']), '--four', file(FOUR)]);
+      const result = await desk(['predictions', '--three', file(['987', '450', '120', '500']), '--four', file(FOUR)]);
       assert.equal(result.code, 0, result.err);
-      assert.match(result.out, /The 3 Digits card will show: 789, 540, 210/);
+      assert.match(result.out, /The 3 Digits card will show: 789, 540, 210, 50$/m);
+      assert.match(result.out, /Note: 500 shows as 50 \(the card drops leading zeros\)/);
+      assert.match(result.out, /Note: 1000 shows as 10 /);
 
       // Read as the cards read: a plain GET without credentials.
       const three = await (await fetch(docUrl(r.emu, 'predictions/boardO3digits'))).json();
-      assert.deepEqual(threeDigitsFromDocument(three), [' 789 ', ' 540 ', ' 210 ']);
+      assert.deepEqual(threeDigitsFromDocument(three), [' 789 ', ' 540 ', ' 210 ', ' 50 ']);
       const four = await (await fetch(docUrl(r.emu, 'repeated_numbers/last30'))).json();
       const shown = fourDigitsFromDocument(four, () => 0.5, () => undefined);
       assert.equal(shown.length, 12);
