@@ -173,9 +173,10 @@ describe('the results desk against the emulator', () => {
       assert.match(refused.err, /~ 2\.numbers: \[\] → \["1234","5678"\]/);
       assert.deepEqual(await stored(DRAW_PATH), before);
 
-      const dry = await desk([...DRAW_ARGS, '--replace', '--dry-run', file(DRAW)]);
+      const dry = await desk([...DRAW_ARGS, '--dry-run', file(DRAW)]);
       assert.equal(dry.code, 0, dry.err);
       assert.match(dry.out, /dry run, nothing written/);
+      assert.match(dry.out, /Writing it needs --replace/);
       assert.match(dry.out, /- note: "draft"/);
       assert.deepEqual(await stored(DRAW_PATH), before);
 

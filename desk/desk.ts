@@ -136,6 +136,7 @@ function publications(command: string, values: ReturnType<typeof parse>['values'
 /** Runs one desk command and gives its exit code; never throws. */
 export async function runDesk(argv: readonly string[], io: DeskIo): Promise<ExitCode> {
   let database: Database | undefined;
+  let target: Target | undefined;
   try {
     const { values, positionals } = parse(argv);
     const [command, ...rest] = positionals;
@@ -152,7 +153,7 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
     const toPublish = command === 'status' ? [] : publications(command, values, rest, now);
     if (command === 'status' && rest.length > 0) throw badInput('status: takes no FILE');
 
-    const target: Target = resolveTarget(io.env, values.project);
+    target = resolveTarget(io.env, values.project);
     io.out(describeTarget(target));
     database = await openDatabase(target, timeoutMs);
     if (command === 'status') {
@@ -170,7 +171,7 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
     for (const publication of toPublish) await publish(database.db, publication, options);
     return 0;
   } catch (error) {
-    const known = error instanceof DeskError ? error : describeFailure(error, argv, io.env);
+    const known = error instanceof DeskError ? error : describeFailure(error, target);
     io.err(`desk: ${known.message}`);
     return known.exitCode;
   } finally {
@@ -179,16 +180,10 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
 }
 
 /** gRPC-style codes the client library reports, as an operator can act on them. */
-function describeFailure(error: unknown, argv: readonly string[], env: NodeJS.ProcessEnv): DeskError {
+function describeFailure(error: unknown, target: Target | undefined): DeskError {
   const code = (error as { code?: unknown }).code;
   const message = error instanceof Error ? error.message : String(error);
-  let where = 'the target';
-  try {
-    const project = parseArgs({ args: [...argv], strict: false, options: { project: { type: 'string' } } }).values.project;
-    where = targetName(resolveTarget(env, typeof project === 'string' ? project : undefined));
-  } catch {
-    // keep the generic name
-  }
+  const where = target ? targetName(target) : 'the desk';
   if (code === 7) return failure(`no permission at ${where}: ${message}`);
   if (code === 16) return failure(`${where} did not accept the credentials: ${message}`);
   if (code === 14) return failure(`cannot reach ${where}: ${message}`);

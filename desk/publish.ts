@@ -87,6 +87,7 @@ export async function publish(db: Firestore, publication: Publication, options: 
     if (stored !== undefined) {
       out(`Changes from the stored document (updated ${snapshot.updateTime?.toDate().toISOString()}):`);
       changes.forEach((line) => out(`  ${line}`));
+      if (!options.replace) out('Writing it needs --replace.');
     }
     return 'dry-run';
   }
