@@ -276,6 +276,15 @@ describe('the results desk against the emulator', () => {
       assert.deepEqual((await stored('repeated_numbers/last30'))?.data, FOUR);
     });
 
+    test('refuses with 3 and writes neither when one of the two stored documents differs', async () => {
+      await remove('predictions/boardO3digits');
+      await put('repeated_numbers/last30', { ...FOUR, '9999': 1 });
+      const result = await desk(['predictions', '--three', file(['987']), '--four', file(FOUR)]);
+      assert.equal(result.code, 3);
+      assert.match(result.err, /repeated_numbers\/last30 exists with other content/);
+      assert.equal(await stored('predictions/boardO3digits'), undefined);
+    });
+
     const BAD: [string, string[], RegExp][] = [
       ['an empty three-digit list', ['--three', '[]'], /the list is empty; the card would show "Error 2917"/],
       ['a three-digit entry with a letter', ['--three', '["987", "4a0"]'], /entry 1 \("4a0"\) must be a text of three digits/],

@@ -11,7 +11,7 @@ import {
   readJsonFile,
 } from './checks';
 import { DeskError, type ExitCode, badInput, failure } from './errors';
-import { type PublishOptions, publish } from './publish';
+import { type PublishOptions, publishAll } from './publish';
 import { drawStatus, statusTable } from './status';
 import { type Database, type Target, describeTarget, openDatabase, resolveTarget, targetName } from './target';
 
@@ -168,7 +168,7 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
       out: io.out,
       beforeWrite: io.beforeWrite,
     };
-    for (const publication of toPublish) await publish(database.db, publication, options);
+    await publishAll(database.db, toPublish, options);
     return 0;
   } catch (error) {
     const known = error instanceof DeskError ? error : describeFailure(error, target);

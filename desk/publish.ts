@@ -3,7 +3,7 @@
  * first, the same content is not written again, other content is replaced only when
  * asked and only if nobody changed it since it was read.
  */
-import { FieldPath, FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
+import { type DocumentReference, type DocumentSnapshot, FieldPath, FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
 import type { Publication } from './checks';
 import { refused } from './errors';
 import { type Target, withTimeout } from './target';
@@ -65,21 +65,52 @@ function documentLines(data: Readonly<Record<string, unknown>>): string[] {
   return keys.map((key) => `${JSON.stringify(key)}: ${JSON.stringify(data[key])}`);
 }
 
-export async function publish(db: Firestore, publication: Publication, options: PublishOptions): Promise<PublishOutcome> {
-  const { out, target, timeoutMs } = options;
+interface Plan {
+  readonly publication: Publication;
+  readonly path: string;
+  readonly ref: DocumentReference;
+  readonly snapshot: DocumentSnapshot;
+  readonly stored: Record<string, unknown> | undefined;
+  readonly changes: readonly string[];
+}
+
+/**
+ * Publishes several documents: all are read and judged before the first is written, so
+ * a refusal of one leaves the others as they were too.
+ */
+export async function publishAll(db: Firestore, publications: readonly Publication[], options: PublishOptions): Promise<PublishOutcome[]> {
+  const plans: Plan[] = [];
+  for (const publication of publications) plans.push(await plan(db, publication, options));
+  const outcomes: PublishOutcome[] = [];
+  for (const planned of plans) outcomes.push(await carryOut(planned, options));
+  return outcomes;
+}
+
+async function plan(db: Firestore, publication: Publication, options: PublishOptions): Promise<Plan> {
   const path = `${publication.collection}/${publication.id}`;
   const ref = db.collection(publication.collection).doc(publication.id);
-  const read = () => withTimeout(ref.get(), timeoutMs, `reading ${path}`, target);
-
-  const snapshot = await read();
+  const snapshot = await withTimeout(ref.get(), options.timeoutMs, `reading ${path}`, options.target);
   const stored = snapshot.exists ? snapshot.data() : undefined;
+  const same = stored !== undefined && canonical(stored) === canonical(publication.data);
+  const changes = stored === undefined || same ? [] : differences(stored, publication.data);
+  if (stored !== undefined && !same && !options.replace && !options.dryRun) {
+    throw refused(
+      `${path} exists with other content; nothing written. Pass --replace to replace it.\n` +
+        changes.map((line) => `  ${line}`).join('\n'),
+    );
+  }
+  return { publication, path, ref, snapshot, stored, changes };
+}
+
+async function carryOut(planned: Plan, options: PublishOptions): Promise<PublishOutcome> {
+  const { out, target, timeoutMs } = options;
+  const { publication, path, ref, snapshot, stored, changes } = planned;
   publication.notes.forEach((note) => out(note));
 
-  if (stored !== undefined && canonical(stored) === canonical(publication.data)) {
+  if (stored !== undefined && changes.length === 0) {
     out(`${path}: unchanged, the stored document already holds this content; nothing written.`);
     return 'unchanged';
   }
-  const changes = stored === undefined ? [] : differences(stored, publication.data);
 
   if (options.dryRun) {
     out(`${path}: dry run, nothing written. It would ${stored === undefined ? 'create' : 'replace'} the document with:`);
@@ -90,13 +121,6 @@ export async function publish(db: Firestore, publication: Publication, options: 
       if (!options.replace) out('Writing it needs --replace.');
     }
     return 'dry-run';
-  }
-
-  if (stored !== undefined && !options.replace) {
-    throw refused(
-      `${path} exists with other content; nothing written. Pass --replace to replace it.\n` +
-        changes.map((line) => `  ${line}`).join('\n'),
-    );
   }
 
   await options.beforeWrite?.();
@@ -118,7 +142,7 @@ export async function publish(db: Firestore, publication: Publication, options: 
     }
   } catch (error) {
     // Whatever the client made of it, the document itself tells whether someone else wrote.
-    const now = await read().catch(() => undefined);
+    const now = await withTimeout(ref.get(), timeoutMs, `reading ${path} again`, target).catch(() => undefined);
     if (now?.exists && canonical(now.data()) === canonical(publication.data)) {
       // The answer was lost but the write arrived (or someone stored the very same content).
       out(`${path}: ${stored === undefined ? 'created' : 'replaced'} (confirmed by reading it back).`);
