@@ -1,0 +1,232 @@
+/**
+ * What the desk refuses to publish. Each document first passes the very check its
+ * reader in the app applies, then the rules a publisher must not get wrong even where
+ * the app would take the document: a wrong winning number tells real people they won.
+ */
+import { readFileSync } from 'node:fs';
+import { type ResultDocument, readResultDocument, resultDocumentId } from '../src/results/model';
+import { normaliseTicketText } from '../src/ticket/ticketMatch';
+import { CONFIG_COLLECTION, configDocumentId, interpretConfiguration } from '../src/shell/config/configDocument';
+import {
+  FOUR_DIGIT_COUNT,
+  PREDICTION_DOCUMENTS,
+  fourDigitsFromDocument,
+  storedToShown,
+  threeDigitsFromDocument,
+} from '../src/numbers/predictions/predictions';
+import { badInput } from './errors';
+
+/** A document the desk is about to write, with what a person should see of it. */
+export interface Publication {
+  readonly collection: string;
+  readonly id: string;
+  readonly data: Readonly<Record<string, unknown>>;
+  /** Extra lines for the operator, e.g. what the app will show. */
+  readonly notes: readonly string[];
+}
+
+export function readJsonFile(file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    throw badInput(`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw badInput(`${file}: is not JSON (${(error as Error).message})`);
+  }
+}
+
+// ---- results
+
+export type DrawHourText = '11' | '4' | '8';
+
+const DRAW_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** A real calendar date in dd/MM/yyyy that is not after `today` (local calendar). */
+export function checkDrawDate(text: string, today: Date): string {
+  const match = DRAW_DATE.exec(text);
+  if (!match) throw badInput(`--date ${text}: must be dd/MM/yyyy, e.g. 05/01/2021`);
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day, 12);
+  date.setFullYear(year); // years below 100 would otherwise count from 1900
+  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    throw badInput(`--date ${text}: is not a calendar date`);
+  }
+  const last = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
+  if (date.getTime() > last.getTime()) throw badInput(`--date ${text}: is after today; a draw is published once it is held`);
+  return text;
+}
+
+export function checkDrawHour(text: string | undefined): 11 | 4 | 8 {
+  if (text === '11' || text === '4' || text === '8') return Number(text) as 11 | 4 | 8;
+  throw badInput(`--draw ${text ?? '(missing)'}: must be 11, 4 or 8`);
+}
+
+const TOP_KEYS = ['lottery_name', 'date', '1', 'c', '2', '3', '4', '5'];
+const SINGLE_KEYS = ['amount', 'number'];
+const LIST_KEYS = ['amount', 'numbers'];
+
+function unknownKeys(map: unknown, allowed: readonly string[]): string[] {
+  if (typeof map !== 'object' || map === null || Array.isArray(map)) return [];
+  return Object.keys(map).filter((key) => !allowed.includes(key));
+}
+
+/** Where each winning number stands, in the ticket check's order of tiers. */
+function winningNumbers(document: ResultDocument): { where: string; number: string }[] {
+  return [
+    { where: '"1.number"', number: document['1'].number },
+    { where: '"c.number"', number: document.c.number },
+    ...(['2', '3', '4', '5'] as const).flatMap((key) =>
+      document[key].numbers.map((number, i) => ({ where: `"${key}.numbers" entry ${i}`, number })),
+    ),
+  ];
+}
+
+/** The result document for `results/<id>`, or a bad-input error naming the file, the field and the rule. */
+export function checkResult(file: string, data: unknown, date: string, drawHour: 11 | 4 | 8): Publication {
+  const read = readResultDocument(data);
+  if (read.kind === 'missing') throw badInput(`${file}: holds no document (null)`);
+  if (read.kind === 'invalid') throw badInput(`${file}: ${read.cause}; the app would show the PDF sheet instead`);
+  const document = read.document;
+  const bad = (field: string, rule: string) => badInput(`${file}: ${field} ${rule}`);
+
+  // The app ignores other keys, so a misspelt or extra one would vanish unnoticed.
+  const record = data as Record<string, unknown>;
+  for (const key of unknownKeys(record, TOP_KEYS)) {
+    throw bad(`"${key}"`, `is not a field of a result document (expected ${TOP_KEYS.join(', ')})`);
+  }
+  for (const key of ['1', 'c', '2', '3', '4', '5']) {
+    const allowed = key === '1' || key === 'c' ? SINGLE_KEYS : LIST_KEYS;
+    for (const extra of unknownKeys(record[key], allowed)) {
+      throw bad(`"${key}.${extra}"`, `is not a field of tier "${key}" (expected ${allowed.join(' and ')})`);
+    }
+  }
+
+  if (document.lottery_name.trim() === '') throw bad('"lottery_name"', 'must not be empty');
+  for (const key of ['1', 'c', '2', '3', '4', '5'] as const) {
+    if (document[key].amount.trim() === '') throw bad(`"${key}.amount"`, 'must not be empty');
+  }
+  const seen = new Map<string, string>();
+  for (const { where, number } of winningNumbers(document)) {
+    const normalised = normaliseTicketText(number);
+    // An empty winning number would tell every ticket that it has won.
+    if (normalised === '') throw bad(where, `is empty once spaces are removed (${JSON.stringify(number)})`);
+    const first = seen.get(normalised);
+    if (first !== undefined) {
+      throw bad(where, `repeats ${first} (${JSON.stringify(number)}); a number wins only once in a draw`);
+    }
+    seen.set(normalised, where);
+  }
+
+  const empty = (['2', '3', '4', '5'] as const).filter((key) => document[key].numbers.length === 0);
+  const notes =
+    empty.length > 0 ? [`Partial result: tiers ${empty.join(', ')} have no numbers yet; the app shows "Result is updating..." there.`] : [];
+  return { collection: 'results', id: resultDocumentId(date, drawHour), data: document as unknown as Record<string, unknown>, notes };
+}
+
+// ---- configuration
+
+function flag(option: string, text: string | undefined): boolean {
+  if (text === 'true') return true;
+  if (text === 'false') return false;
+  throw badInput(`${option} ${text ?? '(missing)'}: must be true or false`);
+}
+
+export function checkConfig(options: {
+  build: string | undefined;
+  update: string | undefined;
+  pdfMode: string | undefined;
+  imgUrl: string | undefined;
+}): Publication {
+  const { build } = options;
+  if (build === undefined || !/^\d+$/.test(build) || !Number.isSafeInteger(Number(build))) {
+    throw badInput(`--build ${build ?? '(missing)'}: must be a whole number, the app's build number`);
+  }
+  const data: Record<string, unknown> = {
+    update: flag('--update', options.update),
+    pdfMode: flag('--pdf-mode', options.pdfMode),
+  };
+  if (options.imgUrl !== undefined) {
+    let url: URL | undefined;
+    try {
+      url = new URL(options.imgUrl);
+    } catch {
+      url = undefined;
+    }
+    if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+      throw badInput(`--img-url ${options.imgUrl}: must be an http or https link`);
+    }
+    data.img_url = options.imgUrl;
+  }
+  const id = configDocumentId(Number(build));
+  const { outcome, problems } = interpretConfiguration(data, `${CONFIG_COLLECTION}/${id}`);
+  if (problems.length > 0) throw badInput(`--build ${build}: ${problems.join('; ')}`);
+  const shown =
+    outcome.kind === 'update' ? 'the update request instead of the tab pages' : `the tab pages, draws opened as ${outcome.pdfMode ? 'PDF sheets' : 'document results'}`;
+  return { collection: CONFIG_COLLECTION, id, data, notes: [`Build ${id} will show ${shown}.`] };
+}
+
+// ---- predictions
+
+const noLog = (): void => undefined;
+
+/** The card puts back only one trailing zero, so a stored text ending in more shows fewer digits. */
+function shortened(stored: readonly string[], digits: number): string[] {
+  const short = stored.filter((text) => storedToShown(text).trim().length !== digits);
+  return short.length === 0
+    ? []
+    : [`Note: ${short.map((text) => `${text} shows as ${storedToShown(text).trim()}`).join(', ')} (the card drops leading zeros).`];
+}
+
+/** The three-digit file: a JSON list of three-digit texts as stored (last digit first). */
+export function checkThreeDigits(file: string, data: unknown): Publication {
+  if (!Array.isArray(data)) throw badInput(`${file}: must be a JSON list of three-digit texts, e.g. ["987", "450"]`);
+  // An empty list makes the card show "Error 2917".
+  if (data.length === 0) throw badInput(`${file}: the list is empty; the card would show "Error 2917"`);
+  data.forEach((entry: unknown, i) => {
+    if (typeof entry !== 'string' || !/^[0-9]{3}$/.test(entry)) {
+      throw badInput(`${file}: entry ${i} (${JSON.stringify(entry)}) must be a text of three digits`);
+    }
+  });
+  const texts = data as string[];
+  const { collection, document } = PREDICTION_DOCUMENTS.three;
+  const shown = threeDigitsFromDocument({
+    fields: { '3digits': { arrayValue: { values: texts.map((stringValue) => ({ stringValue })) } } },
+  });
+  return {
+    collection,
+    id: document,
+    data: { '3digits': texts },
+    notes: [`The 3 Digits card will show: ${shown.map((s) => s.trim()).join(', ')}`, ...shortened(texts, 3)],
+  };
+}
+
+/** The four-digit file: a JSON object from four-digit texts as stored to how often each came up. */
+export function checkFourDigits(file: string, data: unknown): Publication {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+    throw badInput(`${file}: must be a JSON object from four-digit texts to counts, e.g. {"4321": 3}`);
+  }
+  const entries = Object.entries(data as Record<string, unknown>);
+  for (const [name, count] of entries) {
+    if (!/^[0-9]{4}$/.test(name)) throw badInput(`${file}: field "${name}" must be a text of four digits`);
+    if (typeof count !== 'number' || !Number.isSafeInteger(count) || count < 0) {
+      throw badInput(`${file}: field "${name}" must count with a whole number of 0 or more, not ${JSON.stringify(count)}`);
+    }
+  }
+  if (entries.length < FOUR_DIGIT_COUNT) {
+    throw badInput(`${file}: has ${entries.length} numbers; the 4 Digits card needs at least ${FOUR_DIGIT_COUNT}`);
+  }
+  const { collection, document } = PREDICTION_DOCUMENTS.four;
+  const fields = Object.fromEntries(entries.map(([name, count]) => [name, { integerValue: String(count) }]));
+  fourDigitsFromDocument({ fields }, Math.random, noLog);
+  const shown = entries.map(([name]) => storedToShown(name).trim());
+  return {
+    collection,
+    id: document,
+    data: Object.fromEntries(entries),
+    notes: [`The 4 Digits card will show ${FOUR_DIGIT_COUNT} of: ${shown.join(', ')}`, ...shortened(Object.keys(data), 4)],
+  };
+}

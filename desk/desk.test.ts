@@ -1,0 +1,395 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { fromFields, toFields } from '../emulator/src/index';
+import { OWNER, type Running, docUrl, run, signUp } from '../emulator/test/helpers';
+import { readResultDocument } from '../src/results/model';
+import { interpretConfiguration } from '../src/shell/config/configDocument';
+import { fourDigitsFromDocument, threeDigitsFromDocument } from '../src/numbers/predictions/predictions';
+import { type DeskIo, runDesk } from './desk';
+import { resolveTarget } from './target';
+
+const TODAY = new Date(2026, 11, 20, 15, 0, 0);
+
+const DRAW = {
+  lottery_name: 'DEAR FLAMINGO',
+  date: '05/01/2021',
+  '1': { amount: '1 Crore/-', number: '12A 123456' },
+  c: { amount: '1000/-', number: '34B123456' },
+  '2': { amount: '9000/-', numbers: ['1234', '5678'] },
+  '3': { amount: '500/-', numbers: ['2345'] },
+  '4': { amount: '250/-', numbers: [] as string[] },
+  '5': { amount: '120/-', numbers: [] as string[] },
+};
+const DRAW_PATH = 'results/EN050121.PDF';
+const DRAW_ARGS = ['result', '--date', '05/01/2021', '--draw', '8'];
+
+type Draw = Record<string, unknown>;
+const withField = (change: (draw: Draw) => void): Draw => {
+  const copy = structuredClone(DRAW) as Draw;
+  change(copy);
+  return copy;
+};
+const tier = (draw: Draw, key: string) => draw[key] as Record<string, unknown>;
+
+describe('the results desk against the emulator', () => {
+  let r: Running;
+  let dir: string;
+  let files = 0;
+
+  before(async () => {
+    r = await run({ seed: false });
+    dir = mkdtempSync(path.join(os.tmpdir(), 'desk-test-'));
+  });
+  after(async () => {
+    await r.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const file = (content: unknown): string => {
+    const name = path.join(dir, `input-${++files}.json`);
+    writeFileSync(name, typeof content === 'string' ? content : JSON.stringify(content));
+    return name;
+  };
+
+  async function desk(args: string[], extra: Partial<DeskIo> = {}) {
+    const out: string[] = [];
+    const err: string[] = [];
+    const code = await runDesk(args, {
+      env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}` },
+      out: (line) => out.push(line),
+      err: (line) => err.push(line),
+      now: () => TODAY,
+      ...extra,
+    });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  }
+
+  async function stored(docPath: string): Promise<{ data: Record<string, unknown>; updateTime: string } | undefined> {
+    const response = await fetch(docUrl(r.emu, docPath), { headers: OWNER });
+    if (response.status === 404) return undefined;
+    const body = (await response.json()) as { fields?: Parameters<typeof fromFields>[0]; updateTime: string };
+    return { data: fromFields(body.fields), updateTime: body.updateTime };
+  }
+
+  async function put(docPath: string, data: Record<string, unknown>): Promise<void> {
+    const response = await fetch(docUrl(r.emu, docPath), {
+      method: 'PATCH',
+      headers: { ...OWNER, 'content-type': 'application/json' },
+      body: JSON.stringify({ fields: toFields(data) }),
+    });
+    assert.equal(response.status, 200, await response.text());
+  }
+
+  async function remove(docPath: string): Promise<void> {
+    await fetch(docUrl(r.emu, docPath), { method: 'DELETE', headers: OWNER });
+  }
+
+  describe('result', () => {
+    beforeEach(() => remove(DRAW_PATH));
+
+    test('publishes a draw the app reads as written, prints the target first, and does not write the same content twice', async () => {
+      const input = file(DRAW);
+      const first = await desk([...DRAW_ARGS, input]);
+      assert.equal(first.code, 0, first.err);
+      assert.match(first.out.split('\n')[0] ?? '', new RegExp(`^Target: local emulator at 127\\.0\\.0\\.1:${r.emu.firestorePort}, project demo-orvania$`));
+      const written = await stored(DRAW_PATH);
+      assert.deepEqual(written?.data, DRAW);
+      const read = readResultDocument(written?.data);
+      assert.equal(read.kind, 'data');
+      assert.match(first.out, /tiers 4, 5 have no numbers yet/);
+
+      const again = await desk([...DRAW_ARGS, input]);
+      assert.equal(again.code, 0, again.err);
+      assert.match(again.out, /unchanged/);
+      assert.equal((await stored(DRAW_PATH))?.updateTime, written?.updateTime, 'the same content is not written again');
+    });
+
+    const REFUSED: [string, unknown, RegExp][] = [
+      ['a tier is missing', withField((d) => delete d['5']), /"5" is missing/],
+      ['an amount is not text', withField((d) => (tier(d, '2').amount = 9000)), /"2\.amount" is not text/],
+      ['a winning number is not text', withField((d) => (tier(d, '3').numbers = [2345])), /"3\.numbers" entry 0 is not text/],
+      ['the lottery name is blank', withField((d) => (d.lottery_name = '  ')), /"lottery_name" must not be empty/],
+      ['an amount is empty', withField((d) => (tier(d, 'c').amount = '')), /"c\.amount" must not be empty/],
+      ['a winning number is only spaces', withField((d) => (tier(d, '2').numbers = ['1234', '  '])), /"2\.numbers" entry 1 is empty once spaces are removed/],
+      ['the first prize number is empty', withField((d) => (tier(d, '1').number = '')), /"1\.number" is empty/],
+      [
+        'a number repeats in another tier, spelt differently',
+        withField((d) => (tier(d, 'c').number = '12a123456')),
+        /"c\.number" repeats "1\.number"/,
+      ],
+      ['a number repeats in one tier', withField((d) => (tier(d, '3').numbers = ['2345', '2345'])), /"3\.numbers" entry 1 repeats "3\.numbers" entry 0/],
+      ['a field the app does not know', withField((d) => (d['6'] = { amount: '100/-', numbers: [] })), /"6" is not a field of a result document/],
+      ['a misspelt tier field', withField((d) => (tier(d, '4').number = '1111')), /"4\.number" is not a field of tier "4"/],
+      ['the file is not JSON', '{"lottery_name": ', /is not JSON/],
+    ];
+    for (const [rule, content, message] of REFUSED) {
+      test(`refuses with 2 and writes nothing when ${rule}`, async () => {
+        const input = file(content);
+        const result = await desk([...DRAW_ARGS, input]);
+        assert.equal(result.code, 2, result.out);
+        assert.match(result.err, message);
+        assert.ok(result.err.includes(input), 'the message names the file');
+        assert.equal(await stored(DRAW_PATH), undefined);
+      });
+    }
+
+    const BAD_OPTIONS: [string, string[], RegExp][] = [
+      ['a date that is not a calendar day', ['--date', '29/02/2026', '--draw', '8'], /--date 29\/02\/2026: is not a calendar date/],
+      ['a date after today', ['--date', '21/12/2026', '--draw', '8'], /is after today/],
+      ['a date without leading zeros', ['--date', '5/1/2021', '--draw', '8'], /must be dd\/MM\/yyyy/],
+      ['a draw that does not exist', ['--date', '05/01/2021', '--draw', '12'], /--draw 12: must be 11, 4 or 8/],
+      ['an option of another command', ['--date', '05/01/2021', '--draw', '8', '--build', '40'], /--build belongs to another command/],
+    ];
+    for (const [rule, options, message] of BAD_OPTIONS) {
+      test(`refuses with 2 and writes nothing for ${rule}`, async () => {
+        const result = await desk(['result', ...options, file(DRAW)]);
+        assert.equal(result.code, 2, result.out);
+        assert.match(result.err, message);
+        assert.equal(await stored(DRAW_PATH), undefined);
+        assert.equal(await stored('results/EN290226.PDF'), undefined);
+      });
+    }
+
+    test('takes the day the desk runs on, and a leap day', async () => {
+      const today = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(DRAW)]);
+      assert.equal(today.code, 0, today.err);
+      assert.ok(await stored('results/MS201226.PDF'));
+      const leap = await desk(['result', '--date', '29/02/2024', '--draw', '4', file(DRAW)]);
+      assert.equal(leap.code, 0, leap.err);
+      assert.ok(await stored('results/SI290224.PDF'));
+    });
+
+    test('replaces other content only with --replace, removing fields the new document lacks', async () => {
+      await put(DRAW_PATH, { ...withField((d) => (tier(d, '2').numbers = [])), note: 'draft' });
+      const before = await stored(DRAW_PATH);
+
+      const refused = await desk([...DRAW_ARGS, file(DRAW)]);
+      assert.equal(refused.code, 3);
+      assert.match(refused.err, /exists with other content.*--replace/);
+      assert.match(refused.err, /~ 2\.numbers: \[\] → \["1234","5678"\]/);
+      assert.deepEqual(await stored(DRAW_PATH), before);
+
+      const dry = await desk([...DRAW_ARGS, '--dry-run', file(DRAW)]);
+      assert.equal(dry.code, 0, dry.err);
+      assert.match(dry.out, /dry run, nothing written/);
+      assert.match(dry.out, /Writing it needs --replace/);
+      assert.match(dry.out, /- note: "draft"/);
+      assert.deepEqual(await stored(DRAW_PATH), before);
+
+      const replaced = await desk([...DRAW_ARGS, '--replace', file(DRAW)]);
+      assert.equal(replaced.code, 0, replaced.err);
+      assert.deepEqual((await stored(DRAW_PATH))?.data, DRAW);
+    });
+
+    test('refuses with 3 when someone else changes the document between the read and the write', async () => {
+      await put(DRAW_PATH, withField((d) => (tier(d, '2').numbers = [])));
+      const theirs = withField((d) => (tier(d, '2').numbers = ['9999']));
+      const result = await desk([...DRAW_ARGS, '--replace', file(DRAW)], {
+        // Two writes within one clock tick carry one update time; a pause keeps them apart.
+        beforeWrite: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await put(DRAW_PATH, theirs);
+        },
+      });
+      assert.equal(result.code, 3, result.err);
+      assert.match(result.err, /changed by someone else since the desk read it/);
+      assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
+    });
+
+    test('refuses with 3, within its time-out, when someone else creates the document first', async () => {
+      const theirs = withField((d) => (d.lottery_name = 'DEAR EAGLE'));
+      const started = Date.now();
+      const result = await desk([...DRAW_ARGS, '--timeout', '2', file(DRAW)], { beforeWrite: () => put(DRAW_PATH, theirs) });
+      assert.equal(result.code, 3, result.err);
+      assert.match(result.err, /created by someone else/);
+      assert.ok(Date.now() - started < 8000, 'the refusal does not wait for the client library to give up');
+      assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
+    });
+  });
+
+  test('a signed-in app user still cannot write any document the desk writes', async () => {
+    const { idToken } = await signUp(r.emu);
+    for (const docPath of [DRAW_PATH, 'homescreen/40', 'predictions/boardO3digits', 'repeated_numbers/last30']) {
+      const response = await fetch(docUrl(r.emu, docPath), {
+        method: 'PATCH',
+        headers: { authorization: `Bearer ${idToken}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ fields: toFields({ update: true }) }),
+      });
+      assert.equal(response.status, 403, docPath);
+    }
+  });
+
+  describe('config', () => {
+    test('writes a configuration the gate takes, with its types, and the image link only when given', async () => {
+      await remove('homescreen/41');
+      const result = await desk(['config', '--build', '41', '--update', 'false', '--pdf-mode', 'true', '--img-url', 'https://example.com/a.png']);
+      assert.equal(result.code, 0, result.err);
+      const data = (await stored('homescreen/41'))?.data;
+      assert.deepEqual(data, { update: false, pdfMode: true, img_url: 'https://example.com/a.png' });
+      assert.deepEqual(interpretConfiguration(data, 'homescreen/41'), {
+        outcome: { kind: 'pages', pdfMode: true, imgUrl: 'https://example.com/a.png' },
+        problems: [],
+      });
+
+      const withdraw = await desk(['config', '--build', '41', '--update', 'true', '--pdf-mode', 'true', '--replace']);
+      assert.equal(withdraw.code, 0, withdraw.err);
+      assert.deepEqual((await stored('homescreen/41'))?.data, { update: true, pdfMode: true });
+    });
+
+    const BAD: [string, string[], RegExp][] = [
+      ['a flag that is not true or false', ['--build', '42', '--update', 'yes', '--pdf-mode', 'false'], /--update yes: must be true or false/],
+      ['a missing flag', ['--build', '42', '--update', 'false'], /--pdf-mode \(missing\): must be true or false/],
+      ['a build that is not a number', ['--build', '4x', '--update', 'false', '--pdf-mode', 'false'], /--build 4x/],
+      ['an image link that is not a link', ['--build', '42', '--update', 'false', '--pdf-mode', 'false', '--img-url', 'a.png'], /--img-url a\.png/],
+    ];
+    for (const [rule, options, message] of BAD) {
+      test(`refuses with 2 for ${rule}`, async () => {
+        const result = await desk(['config', ...options]);
+        assert.equal(result.code, 2);
+        assert.match(result.err, message);
+        assert.equal(await stored('homescreen/42'), undefined);
+        assert.equal(await stored('homescreen/4x'), undefined);
+      });
+    }
+  });
+
+  describe('predictions', () => {
+    const FOUR = Object.fromEntries(Array.from({ length: 12 }, (_, i) => [String(1000 + i * 37), i + 1]));
+
+    test('writes both documents so that the cards read them over the public REST interface', async () => {
+      const result = await desk(['predictions', '--three', file(['987', '450', '120', '500']), '--four', file(FOUR)]);
+      assert.equal(result.code, 0, result.err);
+      assert.match(result.out, /The 3 Digits card will show: 789, 540, 210, 50$/m);
+      assert.match(result.out, /Note: 500 shows as 50 \(the card drops leading zeros\)/);
+      assert.match(result.out, /Note: 1000 shows as 10 /);
+
+      // Read as the cards read: a plain GET without credentials.
+      const three = await (await fetch(docUrl(r.emu, 'predictions/boardO3digits'))).json();
+      assert.deepEqual(threeDigitsFromDocument(three), [' 789 ', ' 540 ', ' 210 ', ' 50 ']);
+      const four = await (await fetch(docUrl(r.emu, 'repeated_numbers/last30'))).json();
+      const shown = fourDigitsFromDocument(four, () => 0.5, () => undefined);
+      assert.equal(shown.length, 12);
+      assert.deepEqual((await stored('repeated_numbers/last30'))?.data, FOUR);
+    });
+
+    test('refuses with 3 and writes neither when one of the two stored documents differs', async () => {
+      await remove('predictions/boardO3digits');
+      await put('repeated_numbers/last30', { ...FOUR, '9999': 1 });
+      const result = await desk(['predictions', '--three', file(['987']), '--four', file(FOUR)]);
+      assert.equal(result.code, 3);
+      assert.match(result.err, /repeated_numbers\/last30 exists with other content/);
+      assert.equal(await stored('predictions/boardO3digits'), undefined);
+    });
+
+    const BAD: [string, string[], RegExp][] = [
+      ['an empty three-digit list', ['--three', '[]'], /the list is empty; the card would show "Error 2917"/],
+      ['a three-digit entry with a letter', ['--three', '["987", "4a0"]'], /entry 1 \("4a0"\) must be a text of three digits/],
+      ['a three-digit file that is not a list', ['--three', '{"987": 1}'], /must be a JSON list/],
+      ['fewer than twelve four-digit numbers', ['--four', JSON.stringify(Object.fromEntries(Object.entries(FOUR).slice(0, 11)))], /has 11 numbers; the 4 Digits card needs at least 12/],
+      ['a four-digit name of five digits', ['--four', JSON.stringify({ ...FOUR, '12345': 1 })], /field "12345" must be a text of four digits/],
+      ['a good file beside a bad one', ['--three', '["987"]', '--four', '{}'], /has 0 numbers/],
+    ];
+    for (const [rule, pairs, message] of BAD) {
+      test(`refuses with 2 and writes neither document for ${rule}`, async () => {
+        await remove('predictions/boardO3digits');
+        await remove('repeated_numbers/last30');
+        const args: string[] = [];
+        for (let i = 0; i < pairs.length; i += 2) args.push(pairs[i] as string, file(pairs[i + 1] as string));
+        const result = await desk(['predictions', ...args]);
+        assert.equal(result.code, 2);
+        assert.match(result.err, message);
+        assert.equal(await stored('predictions/boardO3digits'), undefined);
+        assert.equal(await stored('repeated_numbers/last30'), undefined);
+      });
+    }
+  });
+
+  test('status lists the draws the result list shows, whether each is stored and whether the app takes it', async () => {
+    const full = withField((d) => {
+      tier(d, '4').numbers = ['3456'];
+      tier(d, '5').numbers = ['4567'];
+    });
+    await put('results/MS201226.PDF', full);
+    await put('results/SI201226.PDF', withField((d) => delete d.c));
+    await remove('results/EN201226.PDF');
+    await put('results/MS191226.PDF', withField((d) => (tier(d, '3').numbers = [])));
+    const result = await desk(['status', '--days', '2']);
+    assert.equal(result.code, 0, result.err);
+    const lines = result.out.split('\n');
+    assert.match(lines[0] ?? '', /^Target: /);
+    assert.match(lines[1] ?? '', /^Date\s+Draw\s+Document\s+Stored\s+App check$/);
+    assert.equal(lines.length, 2 + 6, 'two days of three draws');
+    const row = (id: string) => lines.find((line) => line.includes(id))?.split(/\s{2,}/);
+    assert.deepEqual(row('MS201226.PDF'), ['20/12/2026', '11:55 AM', 'MS201226.PDF', 'yes', 'ok']);
+    assert.deepEqual(row('SI201226.PDF'), ['20/12/2026', '4:00 PM', 'SI201226.PDF', 'yes', 'invalid: tier "c" is missing']);
+    assert.deepEqual(row('EN201226.PDF'), ['20/12/2026', '8:00 PM', 'EN201226.PDF', 'no', '-']);
+    assert.deepEqual(row('MS191226.PDF'), ['19/12/2026', '11:55 AM', 'MS191226.PDF', 'yes', 'partial']);
+  });
+
+  test('status before 2 AM starts at the previous day, as the result list does', async () => {
+    const result = await desk(['status', '--days', '1'], { now: () => new Date(2026, 11, 21, 1, 30) });
+    assert.equal(result.code, 0, result.err);
+    assert.match(result.out, /^20\/12\/2026\s+11:55 AM\s+MS201226\.PDF/m);
+    assert.doesNotMatch(result.out, /21\/12\/2026/);
+  });
+
+  test('an unreachable target ends with 1 and names it', async () => {
+    const result = await desk(['status'], { env: { FIRESTORE_EMULATOR_HOST: '127.0.0.1:9' } });
+    assert.equal(result.code, 1);
+    assert.match(result.err, /cannot reach the emulator at 127\.0\.0\.1:9/);
+  });
+
+  test('the command line gives the exit code and --help shows every command with an example', async () => {
+    const cli = (args: string[]) =>
+      new Promise<{ code: number; stdout: string; stderr: string }>((resolve) => {
+        execFile(
+          process.execPath,
+          ['--import', 'tsx', path.join(__dirname, 'main.ts'), ...args],
+          { env: { ...process.env, FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}` } },
+          (error, stdout, stderr) => resolve({ code: error ? Number(error.code) : 0, stdout, stderr }),
+        );
+      });
+    const help = await cli(['--help']);
+    assert.equal(help.code, 0);
+    for (const command of ['result', 'config', 'predictions', 'status']) {
+      assert.match(help.stdout, new RegExp(`^\\s+npm run desk -- ${command} `, 'm'), `an example of ${command}`);
+    }
+    const bad = await cli(['result', '--date', '05/01/2021', '--draw', '8', path.join(dir, 'nowhere.json')]);
+    assert.equal(bad.code, 2);
+    assert.match(bad.stderr, /nowhere\.json: cannot be read \(ENOENT\)/);
+  });
+});
+
+describe('the desk target', () => {
+  const CASES: [string, NodeJS.ProcessEnv, string | undefined, ReturnType<typeof resolveTarget>][] = [
+    ['nothing set', {}, undefined, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
+    ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'p1', { kind: 'emulator', host: '127.0.0.1:18080', project: 'p1' }],
+    [
+      'an emulator host beside credentials',
+      { FIRESTORE_EMULATOR_HOST: 'localhost:8080', GOOGLE_APPLICATION_CREDENTIALS: '/k.json' },
+      'prod',
+      { kind: 'emulator', host: 'localhost:8080', project: 'prod' },
+    ],
+    ['credentials without a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, undefined, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
+    ['credentials and a demo project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'demo-x', { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-x' }],
+    ['credentials and a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', { kind: 'project', project: 'prod', credentialsFile: '/k.json' }],
+  ];
+  for (const [name, env, project, expected] of CASES) {
+    test(name, () => assert.deepEqual(resolveTarget(env, project), expected));
+  }
+
+  test('a real project without its service account file ends with 1 before any call', async () => {
+    const err: string[] = [];
+    const code = await runDesk(['status', '--project', 'prod'], {
+      env: { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json' },
+      out: () => undefined,
+      err: (line) => err.push(line),
+    });
+    assert.equal(code, 1);
+    assert.match(err.join('\n'), /service account file .* does not exist: \/nowhere\/key\.json/);
+  });
+});
