@@ -15,6 +15,7 @@ import { TicketCheckDialog } from '../ticket/TicketCheckDialog';
 import { BaseCard } from '../ui/BaseCard';
 import { colors as appColors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
+import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { BeatingBalls } from './BeatingBalls';
 import {
   displayLotteryName,
@@ -201,6 +202,7 @@ export function Result({ route, navigation }: Props) {
   const document = read.phase === 'data' ? read.document : undefined;
   // The cards' tiers, built once per read rather than at every render.
   const prizes = useMemo(() => (document ? prizesFromDocument(document) : []), [document]);
+  useHistoryEntry('ticket', checking !== null, (open) => setChecking(open && document ? prizesFromDocument(document) : null));
 
   if (pdfMode) return <PdfScreen navigation={navigation} date={date} drawHour={drawHour} color={color} />;
 

@@ -14,13 +14,14 @@ import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
+import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions } from './homeLook';
-import type { RootNavigation } from './navigation';
+import type { HomeTabParamList, RootNavigation } from './navigation';
 
-type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
+type TabParamList = HomeTabParamList;
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
@@ -38,6 +39,8 @@ export function HomeScreen() {
   const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
   useHomeBanner();
+  useHistoryEntry('menu', drawerOpen, setDrawerOpen);
+  useHistoryEntry('disclaimer', disclaimerShown, setDisclaimerShown);
 
   // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [

@@ -5,17 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerSlot, InterstitialHost } from '../ads';
 import { paperSettings } from '../ui/paperIcons';
 import { theme } from '../ui/theme';
+import { documentTitle, linking } from './linking';
 import { ScreenSelector } from './ScreenSelector';
 
-// The platform is given an empty title.
-const documentTitle = { formatter: () => '' };
 
 export function LotteryApp() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer documentTitle={documentTitle}>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
             <ScreenSelector />
           </NavigationContainer>
           {/* The banner is drawn over every page's bottom edge, inside the 60-high strip each page keeps free. */}

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { sampleDraws, seededResult } from '../../emulator/src/index';
+import { displayLotteryName } from '../../src/results/model/lotteryName';
+import { appUrl, launchBrowser, openApp, phoneContext } from '../support/browser';
+
+const today = new Date();
+const draw = sampleDraws(today).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
+const drawPath = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
+const lotteryName = displayLotteryName(seededResult(today, draw.dayOffset, draw.drawHour)!.lottery_name).trim();
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.hash;
+};
+
+const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true });
+/** A closed drawer stays in the page, slid out past the left edge. */
+async function drawerOpen(page: Page): Promise<boolean> {
+  const box = await page.getByText('by Quenvale').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+async function expectPath(page: Page, expected: string): Promise<void> {
+  const until = Date.now() + 5000;
+  while (path(page) !== expected) {
+    if (Date.now() > until) assert.equal(path(page), expected);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until `check` holds; a drawer slides and a dialog fades, so neither is instant. */
+async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail(what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('addresses, Back and Forward, and the document title', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const [address, shows, stays] of [
+    ['search', (p: Page) => selectedTab(p, 'SEARCH').waitFor(), '/search'],
+    ['prediction', (p: Page) => p.getByText('Number Generator').waitFor(), '/prediction'],
+    ['schedule', (p: Page) => p.getByText('DEAR FLAMINGO').first().waitFor(), '/schedule'],
+    ['more-apps', (p: Page) => p.getByText('Download').first().waitFor(), '/more-apps'],
+    [drawPath, (p: Page) => p.getByText(lotteryName).waitFor(), `/${drawPath}`],
+    // Neither a day nor a draw of the day: the home screen.
+    ['result/31-02-2025/8', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+    [`result/${draw.date.replaceAll('/', '-')}/5`, (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+    ['result/1-1-2025/8', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+    ['no-such-page', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+  ] as const) {
+    it(`opens /${address} through the splash screen`, async () => {
+      const context = await phoneContext(browser);
+      let releaseSignUp!: () => void;
+      const held = new Promise<void>((resolve) => (releaseSignUp = resolve));
+      await context.route('**/accounts:signUp*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const { page } = await openApp(context, new URL(address, appUrl()).href);
+      await page.getByText('QUENVALE', { exact: true }).waitFor();
+      releaseSignUp();
+      await shows(page);
+      await expectPath(page, stays);
+      assert.equal(await page.title(), 'Orvania Lottery Result');
+      await context.close();
+    });
+  }
+
+  it('steps Back through the drawer, a page, a tab, a draw and its ticket check, and Forward again', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await selectedTab(page, 'RESULTS').waitFor();
+
+    // Drawer, then a page pushed from it: Back leaves the page, then closes the drawer.
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('by Quenvale').waitFor();
+    await expectPath(page, '/#menu');
+    await page.getByText('Schedule', { exact: true }).click();
+    await expectPath(page, '/schedule');
+    await page.goBack();
+    await page.getByText('DEAR FLAMINGO').first().waitFor({ state: 'hidden' });
+    assert.ok(await drawerOpen(page), 'the drawer is still open under the page');
+    await page.goBack();
+    await eventually(async () => !(await drawerOpen(page)), 'Back closes the drawer');
+    await expectPath(page, '/');
+    assert.ok(await selectedTab(page, 'RESULTS').isVisible(), 'still on the home screen');
+    await page.goForward();
+    await eventually(() => drawerOpen(page), 'Forward opens the drawer again');
+
+    // The disclaimer over the drawer: Back closes the dialog only; its button leaves no entry behind.
+    await page.getByText('Disclaimer', { exact: true }).click();
+    const disclaimer = page.getByText(/^Always cross check your tickets/);
+    await disclaimer.waitFor();
+    await expectPath(page, '/#disclaimer');
+    await page.goBack();
+    await disclaimer.waitFor({ state: 'detached' });
+    assert.ok(await drawerOpen(page), 'Back closes the disclaimer, not the drawer');
+    await page.getByText('Disclaimer', { exact: true }).click();
+    await disclaimer.waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await disclaimer.waitFor({ state: 'detached' });
+    await expectPath(page, '/#menu');
+    await page.goBack();
+    await eventually(async () => !(await drawerOpen(page)), 'Back closes the drawer');
+
+    // A tab has its own entry.
+    await page.getByRole('tab', { name: 'PREDICTION' }).click();
+    await expectPath(page, '/prediction');
+    await page.goBack();
+    await selectedTab(page, 'RESULTS').waitFor();
+    await expectPath(page, '/');
+
+    // A draw and its ticket check.
+    await page.goto(new URL(drawPath, appUrl()).href);
+    await page.getByText(lotteryName).waitFor();
+    await page.getByLabel('Check a ticket').click();
+    const dialog = page.getByTestId('ticket-number');
+    await dialog.waitFor();
+    await expectPath(page, `/${drawPath}#ticket`);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expectPath(page, `/${drawPath}`);
+    assert.ok(await page.getByText(lotteryName).isVisible(), 'Back closes the ticket check and stays on the draw');
+    await page.goForward();
+    await dialog.waitFor();
+    await page.getByText('CANCEL', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Opened directly, the draw still has the home screen under it.
+    await page.getByLabel('Back').first().click();
+    await selectedTab(page, 'RESULTS').waitFor();
+    await expectPath(page, '/');
+    await context.close();
+  });
+});
