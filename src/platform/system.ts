@@ -1,4 +1,4 @@
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
 
 /** The system's link opener and share sheet; react-native serves both platforms. */
 export interface LinkOpener {
@@ -6,9 +6,12 @@ export interface LinkOpener {
   canOpen(url: string): Promise<boolean>;
 }
 
+/** Where a shared text went: to the system's sheet, or to the clipboard where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+
 export interface ShareSheet {
   /** Opens the share sheet with a text and no subject. */
-  shareText(text: string): Promise<void>;
+  shareText(text: string): Promise<ShareOutcome>;
 }
 
 export const links: LinkOpener = {
@@ -18,6 +21,12 @@ export const links: LinkOpener = {
 
 export const shareSheet: ShareSheet = {
   async shareText(message) {
+    // A desktop browser has no share sheet; the clipboard is the nearest thing it has.
+    if (Platform.OS === 'web' && typeof navigator.share !== 'function') {
+      await navigator.clipboard.writeText(message);
+      return 'copied';
+    }
     await Share.share({ message });
+    return 'shared';
   },
 };

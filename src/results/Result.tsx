@@ -15,6 +15,7 @@ import { TicketCheckDialog } from '../ticket/TicketCheckDialog';
 import { BaseCard } from '../ui/BaseCard';
 import { colors as appColors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
+import { noticeShare } from '../ui/Notice';
 import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { BeatingBalls } from './BeatingBalls';
 import {
@@ -150,7 +151,8 @@ function RatingSlot({ color }: { color: string }) {
 
 function PrizeList({ prizes, color }: { prizes: readonly PrizeModel[]; color: string }) {
   return (
-    <ScrollView testID="result-cards">
+    // Focusable, so that a keyboard can scroll the cards, which hold no control of their own.
+    <ScrollView testID="result-cards" focusable>
       {prizes.map((prize) => (
         <ResultCard key={prize.title} color={color} prize={prize} />
       ))}
@@ -185,7 +187,7 @@ function PdfScreen({
 
 async function share(document: ResultDocument): Promise<void> {
   try {
-    await shareSheet.shareText(shareText(document));
+    noticeShare(await shareSheet.shareText(shareText(document)));
   } catch (error) {
     debugLog(errorText(error));
   }

@@ -3,11 +3,15 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerSlot, InterstitialHost } from '../ads';
+import { keepSwipesInPage } from '../platform/browserPage';
+import { NoticeHost } from '../ui/Notice';
 import { paperSettings } from '../ui/paperIcons';
 import { theme } from '../ui/theme';
 import { documentTitle, linking } from './linking';
 import { ScreenSelector } from './ScreenSelector';
 
+
+keepSwipesInPage();
 
 export function LotteryApp() {
   return (
@@ -22,6 +26,7 @@ export function LotteryApp() {
             <BannerSlot />
           </View>
           <InterstitialHost />
+          <NoticeHost />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

@@ -3,7 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { sampleDraws, seededResult } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
-import { appUrl, launchBrowser, openApp, phoneContext } from '../support/browser';
+import { settings } from '../../src/settings';
+import { APP_SHARE_TEXT } from '../../src/shell/homeActions';
+import { appUrl, launchBrowser, openApp, phoneContext, swipe } from '../support/browser';
 
 const today = new Date();
 const draw = sampleDraws(today).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
@@ -141,6 +143,63 @@ describe('addresses, Back and Forward, and the document title', () => {
     await page.getByLabel('Back').first().click();
     await selectedTab(page, 'RESULTS').waitFor();
     await expectPath(page, '/');
+    await context.close();
+  });
+
+  it('swipes between the tabs both ways on a touch screen, and keeps a sideways swipe from the browser', async () => {
+    const context = await phoneContext(browser, { width: 390, height: 844, hasTouch: true });
+    const { page } = await openApp(context);
+    await page.getByText('11:55 AM').first().waitFor();
+    const y = 500;
+    for (const [from, to, opens] of [
+      [330, 60, 'SEARCH'],
+      [330, 60, 'PREDICTION'],
+      [60, 330, 'SEARCH'],
+      [60, 330, 'RESULTS'],
+    ] as const) {
+      await swipe(page, from, to, y);
+      await selectedTab(page, opens).waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1200); // the pages settle before the next swipe
+      await expectPath(page, opens === 'RESULTS' ? '/' : `/${opens.toLowerCase()}`);
+    }
+    // A left-to-right swipe from the edge on the first tab: the page stays, and so does the app.
+    await swipe(page, 2, 330, y);
+    await page.waitForTimeout(500);
+    assert.ok(await selectedTab(page, 'RESULTS').isVisible());
+    await expectPath(page, '/');
+    const overscroll = await page.evaluate(
+      '[getComputedStyle(document.documentElement).overscrollBehaviorX, getComputedStyle(document.body).overscrollBehaviorX]',
+    );
+    assert.deepEqual(overscroll, ['none', 'none'], 'the browser may not take the swipe for its Back');
+    await context.close();
+  });
+
+  it('puts a shared text on the clipboard where the browser has no share sheet, and says so for a moment', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+    const { page } = await openApp(context);
+    assert.equal(await page.evaluate('typeof navigator.share'), 'undefined', 'this browser has no share sheet');
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Share', { exact: true }).click();
+    const notice = page.getByText('Copied to clipboard', { exact: true });
+    await notice.waitFor();
+    const box = (await notice.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    assert.ok(box.y > viewport.height / 2 && box.y + box.height <= viewport.height, `the notice sits low on the page: ${JSON.stringify(box)}`);
+    const colours = await notice.evaluate((el) => getComputedStyle(el).color);
+    assert.notEqual(colours, 'rgba(0, 0, 0, 0)');
+    assert.equal(
+      await page.evaluate('navigator.clipboard.readText()'),
+      APP_SHARE_TEXT + settings.storeUrl,
+    );
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.goto(new URL(drawPath, appUrl()).href);
+    await page.getByText(lotteryName).waitFor();
+    await page.getByLabel('Share').click();
+    await notice.waitFor();
+    const shared = String(await page.evaluate('navigator.clipboard.readText()'));
+    assert.ok(shared.includes(`Result ${draw.date}`) && shared.includes(settings.storeUrl), `the draw's share text: ${shared}`);
     await context.close();
   });
 });

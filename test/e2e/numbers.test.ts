@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { samplePredictions } from '../../emulator/src/index';
 import { storedToShown } from '../../src/numbers/predictions';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 
 const box = (page: Page) => page.getByTestId('number-box');
 
@@ -68,6 +68,7 @@ describe('the PREDICTION tab', () => {
     assert.ok(log.includes('Hello'));
     assert.ok(new Set(secondRun).size > 10, 'a tap counts up again');
     await screenshot(page, 'prediction');
+    await assertAccessible(page, 'the PREDICTION tab');
 
     const today = new Date();
     const predictions = samplePredictions(today);
