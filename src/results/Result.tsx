@@ -218,7 +218,15 @@ export function Result({ route, navigation }: Props) {
         title={document ? displayLotteryName(document.lottery_name) : APP_TITLE}
         subtitle={resultSubtitle(date, drawHour)}
       >
-        <Button icon="picture-as-pdf" mode="text" textColor={WHITE} uppercase={false} onPress={openPdf}>
+        {/* Named outright: a phone's screen reader would read the icon's glyph with the text. */}
+        <Button
+          icon="picture-as-pdf"
+          mode="text"
+          textColor={WHITE}
+          uppercase={false}
+          accessibilityLabel="PDF"
+          onPress={openPdf}
+        >
           PDF
         </Button>
         {document ? (
