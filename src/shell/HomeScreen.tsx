@@ -14,6 +14,7 @@ import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
+import { DialogFrame } from '../ui/DialogFrame';
 import { noticeShare } from '../ui/Notice';
 import { Inert } from '../ui/Inert';
 import { useHistoryEntry } from '../ui/useHistoryEntry';
@@ -113,13 +114,15 @@ export function HomeScreen() {
       {disclaimerShown ? (
         <Portal>
           <Dialog visible onDismiss={() => setDisclaimerShown(false)}>
-            <Dialog.Title>Disclaimer</Dialog.Title>
-            <Dialog.Content>
-              <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => setDisclaimerShown(false)}>OK</Button>
-            </Dialog.Actions>
+            <DialogFrame label="Disclaimer">
+              <Dialog.Title>Disclaimer</Dialog.Title>
+              <Dialog.Content>
+                <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setDisclaimerShown(false)}>OK</Button>
+              </Dialog.Actions>
+            </DialogFrame>
           </Dialog>
         </Portal>
       ) : null}

@@ -1,7 +1,48 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext } from '../support/browser';
+import { sampleDraws } from '../../emulator/src/index';
+import { appUrl, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { reflowFaults } from '../support/reflow';
+
+const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
+const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
+
+/** Each screen as a person reaches it: an address, then what to press, then what shows it is there. */
+const screens: readonly (readonly [string, string, (page: Page) => Promise<unknown>, string?])[] = [
+  ['results', '', (p) => p.getByText('11:55 AM').first().waitFor()],
+  ['search', 'search', (p) => p.getByText('Select Date').waitFor()],
+  ['prediction', 'prediction', (p) => p.getByText('Number Generator').waitFor()],
+  [
+    'drawer',
+    '',
+    async (p) => {
+      await p.getByLabel('Open navigation menu').click();
+      await p.getByText('by Quenvale').waitFor();
+    },
+  ],
+  [
+    'disclaimer',
+    '',
+    async (p) => {
+      await p.getByLabel('Open navigation menu').click();
+      await p.getByText('Disclaimer', { exact: true }).click();
+      await p.getByText(/^Always cross check/).waitFor();
+    },
+  ],
+  // Only the cards: the bar's title keeps to one line, and a long lottery name is cut short there.
+  ['result', drawAddress, (p) => p.getByText('1st Prize').first().waitFor(), '[data-testid="result-cards"]'],
+  [
+    'ticket-check',
+    drawAddress,
+    async (p) => {
+      await p.getByLabel('Check a ticket').click();
+      await p.getByTestId('ticket-number').waitFor();
+    },
+  ],
+  ['more-apps', 'more-apps', (p) => p.getByText('Download').first().waitFor()],
+  ['schedule', 'schedule', (p) => p.getByText('DEAR FLAMINGO').first().waitFor()],
+];
 
 interface Focused {
   name: string;
@@ -39,7 +80,7 @@ const onScreen = (f: Focused, page: Page) => {
   return w > 0 && h > 0 && x >= 0 && y >= 0 && x + w <= width && y + h <= height;
 };
 
-describe('keyboard use in a browser', () => {
+describe('keyboard use and narrow windows in a browser', () => {
   let browser: Browser;
   before(async () => {
     browser = await launchBrowser();
@@ -93,4 +134,21 @@ describe('keyboard use in a browser', () => {
     await page.getByText('DEAR FLAMINGO').first().waitFor();
     await context.close();
   });
+
+  for (const width of [390, 320]) {
+    it(`cuts off and overlaps no text on any screen ${width} wide`, async () => {
+      const context = await phoneContext(browser, { width, height: 700 });
+      const faults: string[] = [];
+      for (const [name, address, reach, root] of screens) {
+        const { page } = await openApp(context, new URL(address, appUrl()).href);
+        await reach(page);
+        await page.waitForTimeout(800); // drawers slide and dialogs fade in
+        await screenshot(page, `${name}-${width}`);
+        faults.push(...(await reflowFaults(page, root)).map((fault) => `${name}: ${fault}`));
+        await page.close();
+      }
+      assert.deepEqual(faults, []);
+      await context.close();
+    });
+  }
 });
