@@ -7,11 +7,12 @@ import { keepSwipesInPage } from '../platform/browserPage';
 import { NoticeHost } from '../ui/Notice';
 import { paperSettings } from '../ui/paperIcons';
 import { theme } from '../ui/theme';
-import { documentTitle, linking } from './linking';
+import { documentTitle, linking, putHomeUnderOpenedPage } from './linking';
 import { ScreenSelector } from './ScreenSelector';
 
 
 keepSwipesInPage();
+putHomeUnderOpenedPage();
 
 export function LotteryApp() {
   return (

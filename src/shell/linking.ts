@@ -94,3 +94,16 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 /** Every page of the browser build carries the app's name; the screens set no titles of their own. */
 export const documentTitle = { formatter: () => APP_NAME };
+
+/**
+ * A page opened straight from its address (a link, a reload) gets the home screen's entry
+ * under it in the browser's history, so that Back goes home rather than out of the app.
+ */
+export function putHomeUnderOpenedPage(): void {
+  if (Platform.OS !== 'web' || window.history.state !== null) return;
+  const { pathname, search, hash } = window.location;
+  const opened = stateForPath(pathname + search);
+  if (!opened || opened.routes.length < 2) return;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', pathname + search + hash);
+}

@@ -139,10 +139,19 @@ describe('addresses, Back and Forward, and the document title', () => {
     await dialog.waitFor();
     await page.getByText('CANCEL', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
-    // Opened directly, the draw still has the home screen under it.
+    // Opened directly, the draw still has the home screen under it, for the bar's Back
+    // and the browser's alike.
     await page.getByLabel('Back').first().click();
     await selectedTab(page, 'RESULTS').waitFor();
     await expectPath(page, '/');
+    await page.goto(new URL('schedule', appUrl()).href);
+    await page.getByText('DEAR FLAMINGO').first().waitFor();
+    await page.goBack();
+    await selectedTab(page, 'RESULTS').waitFor();
+    await expectPath(page, '/');
+    await page.goForward();
+    await page.getByText('DEAR FLAMINGO').first().waitFor();
+    await expectPath(page, '/schedule');
     await context.close();
   });
 
