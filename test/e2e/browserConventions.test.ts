@@ -56,6 +56,7 @@ describe('addresses, Back and Forward, and the document title', () => {
     ['schedule', (p: Page) => p.getByText('DEAR FLAMINGO').first().waitFor(), '/schedule'],
     ['more-apps', (p: Page) => p.getByText('Download').first().waitFor(), '/more-apps'],
     [drawPath, (p: Page) => p.getByText(lotteryName).waitFor(), `/${drawPath}`],
+    [`${drawPath}?pdfMode=true`, (p: Page) => p.getByTestId('pdf-sheet').waitFor(), `/${drawPath}`],
     // Neither a day nor a draw of the day: the home screen.
     ['result/31-02-2025/8', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
     [`result/${draw.date.replaceAll('/', '-')}/5`, (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
