@@ -36,6 +36,9 @@ declare module 'react-native-paper/lib/module/components/Typography/v2/Paragraph
 declare module 'react-native-paper/lib/module/components/Portal/Portal' {
   export { Portal as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Snackbar' {
+  export { Snackbar as default } from 'react-native-paper';
+}
 declare module 'react-native-paper/lib/module/components/TextInput/TextInput' {
   export { TextInput as default } from 'react-native-paper';
 }

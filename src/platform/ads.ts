@@ -227,5 +227,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   bannerTitle: { fontSize: 14, fontWeight: '700', color: '#424242' },
-  bannerSize: { fontSize: 11, color: '#757575' },
+  // Dark enough to read on the banner's near-white.
+  bannerSize: { fontSize: 11, color: '#616161' },
 });

@@ -1,15 +1,7 @@
-import { Linking, Share } from 'react-native';
+import { Linking, Platform, Share } from 'react-native';
+import type { LinkOpener, ShareSheet } from './systemTypes';
 
-/** The system's link opener and share sheet; react-native serves both platforms. */
-export interface LinkOpener {
-  open(url: string): Promise<void>;
-  canOpen(url: string): Promise<boolean>;
-}
-
-export interface ShareSheet {
-  /** Opens the share sheet with a text and no subject. */
-  shareText(text: string): Promise<void>;
-}
+export type { LinkOpener, ShareOutcome, ShareSheet } from './systemTypes';
 
 export const links: LinkOpener = {
   open: (url) => Linking.openURL(url),
@@ -18,6 +10,12 @@ export const links: LinkOpener = {
 
 export const shareSheet: ShareSheet = {
   async shareText(message) {
+    // A desktop browser has no share sheet; the clipboard is the nearest thing it has.
+    if (Platform.OS === 'web' && typeof navigator.share !== 'function') {
+      await navigator.clipboard.writeText(message);
+      return 'copied';
+    }
     await Share.share({ message });
+    return 'shared';
   },
 };

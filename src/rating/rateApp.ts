@@ -1,4 +1,4 @@
-import type { LinkOpener } from '../platform/system';
+import type { LinkOpener } from '../platform/systemTypes';
 import { RatingCompleted, type RatingEvent } from './ratingEvents';
 
 /**

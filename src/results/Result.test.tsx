@@ -125,6 +125,15 @@ describe('Result with a document', () => {
     expect(getDocument.mock.calls).toEqual([['results', 'EN050121.PDF']]);
   });
 
+  it('gives each icon button of the bar and the ticket check a role and a spoken name', async () => {
+    getDocument.mockResolvedValue(stored);
+    await showResult();
+    await settle();
+    for (const name of ['Back', 'PDF', 'Share', 'Check a ticket']) {
+      expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    }
+  });
+
   it.each([
     { drawHour: 11 as const, id: 'MS050121.PDF', subtitle: '05/01/2021 - 11:55 AM' },
     { drawHour: 4 as const, id: 'SI050121.PDF', subtitle: '05/01/2021 - 4 PM' },

@@ -8,6 +8,7 @@ import { RatingSlot } from '../rating';
 import type { RootStackParamList } from '../shell/navigation';
 import { TicketCheckDialog } from '../ticket/TicketCheckDialog';
 import { colors as appColors } from '../ui/theme';
+import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { BeatingBalls } from './BeatingBalls';
 import { displayLotteryName, prizesFromDocument, resultDocumentId, resultSubtitle, type PrizeModel } from './model';
 import { ResultCard } from './ResultCard';
@@ -21,7 +22,8 @@ type Props = StackScreenProps<RootStackParamList, 'Result' | 'SearchResult'>;
 
 function PrizeList({ prizes, color }: { prizes: readonly PrizeModel[]; color: string }) {
   return (
-    <ScrollView testID="result-cards">
+    // Focusable, so that a keyboard can scroll the cards, which hold no control of their own.
+    <ScrollView testID="result-cards" focusable>
       {prizes.map((prize) => (
         <ResultCard key={prize.title} color={color} prize={prize} />
       ))}
@@ -42,6 +44,7 @@ export function Result({ route, navigation }: Props) {
   const document = read.phase === 'data' ? read.document : undefined;
   // The cards' tiers, built once per read rather than at every render.
   const prizes = useMemo(() => (document ? prizesFromDocument(document) : []), [document]);
+  useHistoryEntry('ticket', checking !== null, (open) => setChecking(open && document ? prizesFromDocument(document) : null));
 
   if (pdfMode) return <PdfScreen navigation={navigation} date={date} drawHour={drawHour} color={color} />;
 
@@ -55,7 +58,15 @@ export function Result({ route, navigation }: Props) {
         title={document ? displayLotteryName(document.lottery_name) : APP_TITLE}
         subtitle={resultSubtitle(date, drawHour)}
       >
-        <Button icon="picture-as-pdf" mode="text" textColor={WHITE} uppercase={false} onPress={openPdf}>
+        {/* Named outright: a phone's screen reader would read the icon's glyph with the text. */}
+        <Button
+          icon="picture-as-pdf"
+          mode="text"
+          textColor={WHITE}
+          uppercase={false}
+          accessibilityLabel="PDF"
+          onPress={openPdf}
+        >
           PDF
         </Button>
         {document ? (

@@ -126,6 +126,9 @@ describe('Search date button', () => {
     await pick(new Date(2021, 0, 5));
     expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
     expect(screen.queryByText('Select Date')).toBeNull();
+    // A screen reader names both buttons by their text alone, without the icons' glyphs.
+    expect(screen.getByRole('button', { name: '05/01/2021' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Search' })).toBeOnTheScreen();
     expect(picker().visible).toBe(false);
   });
 

@@ -55,6 +55,7 @@ export function Search() {
   };
 
   const buttonFrame = { marginHorizontal: width / 10, marginVertical: 5 };
+  const dateText = chosenDate === '' ? 'Select Date' : chosenDate;
 
   return (
     <View style={styles.page}>
@@ -67,12 +68,13 @@ export function Search() {
           textColor={colors.pink}
           style={buttonFrame}
           labelStyle={[styles.label, styles.dateLabel]}
+          accessibilityLabel={dateText}
           onPress={() => {
             setPickerUsed(true);
             setPickerRange(searchDateRange(new Date()));
           }}
         >
-          {chosenDate === '' ? 'Select Date' : chosenDate}
+          {dateText}
         </Button>
         {pickerUsed && (
           <Suspense fallback={null}>
@@ -93,6 +95,8 @@ export function Search() {
         textColor={colors.white}
         style={buttonFrame}
         labelStyle={[styles.label, styles.searchLabel]}
+        // Both buttons are named outright: a phone's screen reader would read the icon's glyph too.
+        accessibilityLabel="Search"
         onPress={search}
       >
         Search

@@ -1,6 +1,7 @@
 import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from '../ui/paper';
+import { Inert } from '../ui/Inert';
 import { colors } from '../ui/theme';
 
 export interface DrawerEntry {
@@ -17,16 +18,18 @@ export function HomeDrawer({ entries, open }: { entries: readonly DrawerEntry[];
   const drawn = useDeferredValue(true, false);
   if (!drawn && !open) return null;
   return (
-    <ScrollView>
-      <View style={styles.header}>
-        <Text style={styles.title}>Orvania Lottery Result</Text>
-        <Text style={styles.maker}>by Quenvale</Text>
-        <Text style={styles.version}>v4.0.0</Text>
-      </View>
-      {entries.map((entry) => (
-        <Drawer.Item key={entry.label} icon={entry.icon} label={entry.label} onPress={entry.onPress} />
-      ))}
-    </ScrollView>
+    <Inert when={!open} takeFocus>
+      <ScrollView>
+        <View style={styles.header}>
+          <Text style={styles.title}>Orvania Lottery Result</Text>
+          <Text style={styles.maker}>by Quenvale</Text>
+          <Text style={styles.version}>v4.0.0</Text>
+        </View>
+        {entries.map((entry) => (
+          <Drawer.Item key={entry.label} icon={entry.icon} label={entry.label} onPress={entry.onPress} />
+        ))}
+      </ScrollView>
+    </Inert>
   );
 }
 
@@ -39,6 +42,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { color: colors.white, fontSize: 18 },
-  maker: { color: 'rgba(255,255,255,0.7)', fontSize: 16, fontWeight: '300' },
-  version: { color: 'rgba(255,255,255,0.6)', fontSize: 14, fontWeight: '300' },
+  // Full white: any fainter white on the pink is too pale to read.
+  maker: { color: colors.white, fontSize: 16, fontWeight: '300' },
+  version: { color: colors.white, fontSize: 14, fontWeight: '300' },
 });

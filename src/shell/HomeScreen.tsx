@@ -1,7 +1,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
 import { useHomeBanner } from '../ads';
@@ -14,21 +14,37 @@ import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
+import { DialogFrame } from '../ui/DialogFrame';
+import { noticeShare } from '../ui/Notice';
+import { Inert } from '../ui/Inert';
+import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions } from './homeLook';
-import type { RootNavigation } from './navigation';
+import { HomeTabBar } from './HomeTabBar';
+import type { HomeTabParamList, RootNavigation } from './navigation';
 
-type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
+type TabParamList = HomeTabParamList;
 
 const Tabs = createMaterialTopTabNavigator<TabParamList>();
 
-// Made once: a page component made during render would remount its tab on every render.
+const tabPage = (Page: ComponentType): ComponentType => {
+  const Gated = withConfigGate(Page);
+  return function TabPage() {
+    const shown = useIsFocused();
+    return (
+      <Inert when={!shown}>
+        <Gated />
+      </Inert>
+    );
+  };
+};
+
 const tabPages: Record<keyof TabParamList, ComponentType> = {
-  RESULTS: withConfigGate(ResultList),
-  SEARCH: withConfigGate(Search),
-  PREDICTION: withConfigGate(PredictionTab),
+  RESULTS: tabPage(ResultList),
+  SEARCH: tabPage(Search),
+  PREDICTION: tabPage(PredictionTab),
 };
 
 export function HomeScreen() {
@@ -38,10 +54,12 @@ export function HomeScreen() {
   const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
   useHomeBanner();
+  useHistoryEntry('menu', drawerOpen, setDrawerOpen);
+  useHistoryEntry('disclaimer', disclaimerShown, setDisclaimerShown);
 
   // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [
-    { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl) },
+    { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl).then(noticeShare) },
     { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, settings.storeUrl) },
     { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc(), links, settings.storeUrl) },
     { icon: 'grid-on', label: 'More Apps', onPress: () => navigation.navigate('MoreApps') },
@@ -60,40 +78,54 @@ export function HomeScreen() {
       onOpen={() => setDrawerOpen(true)}
       onClose={() => setDrawerOpen(false)}
       drawerStyle={styles.drawer}
+      overlayStyle={drawerOpen ? undefined : closedOverlay}
       renderDrawerContent={() => <HomeDrawer entries={entries} open={drawerOpen} />}
     >
-      <View style={homeStyles.frame}>
-        <AppBar style={homeStyles.appBar}>
-          <Appbar.Action
-            icon="menu"
-            color={colors.white}
-            accessibilityLabel="Open navigation menu"
-            onPress={() => setDrawerOpen(true)}
-          />
-          <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
-        </AppBar>
-        <RatingListener>
-          <HomeScreenContentSelector>
-            <Tabs.Navigator initialRouteName="RESULTS" screenOptions={homeTabOptions} style={homeStyles.tabs}>
-              <Tabs.Screen name="RESULTS" component={tabPages.RESULTS} />
-              <Tabs.Screen name="SEARCH" component={tabPages.SEARCH} />
-              <Tabs.Screen name="PREDICTION" component={tabPages.PREDICTION} />
-            </Tabs.Navigator>
-          </HomeScreenContentSelector>
-        </RatingListener>
-        <View style={homeStyles.bottomStrip} />
-      </View>
-      <Portal>
-        <Dialog visible={disclaimerShown} onDismiss={() => setDisclaimerShown(false)}>
-          <Dialog.Title>Disclaimer</Dialog.Title>
-          <Dialog.Content>
-            <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => setDisclaimerShown(false)}>OK</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+      {/* The open drawer takes the keyboard's focus; the page under its shade takes none. */}
+      <Inert when={drawerOpen}>
+        <View style={homeStyles.frame}>
+          <AppBar style={homeStyles.appBar}>
+            <Appbar.Action
+              icon="menu"
+              color={colors.white}
+              accessibilityLabel="Open navigation menu"
+              onPress={() => setDrawerOpen(true)}
+            />
+            <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
+          </AppBar>
+          <RatingListener>
+            <HomeScreenContentSelector>
+              <Tabs.Navigator
+                initialRouteName="RESULTS"
+                screenOptions={homeTabOptions}
+                style={homeStyles.tabs}
+                tabBar={HomeTabBar}
+              >
+                <Tabs.Screen name="RESULTS" component={tabPages.RESULTS} />
+                <Tabs.Screen name="SEARCH" component={tabPages.SEARCH} />
+                <Tabs.Screen name="PREDICTION" component={tabPages.PREDICTION} />
+              </Tabs.Navigator>
+            </HomeScreenContentSelector>
+          </RatingListener>
+          <View style={homeStyles.bottomStrip} />
+        </View>
+      </Inert>
+      {/* Mounted only while shown: an idle portal keeps an empty layer over the whole page. */}
+      {disclaimerShown ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setDisclaimerShown(false)}>
+            <DialogFrame label="Disclaimer">
+              <Dialog.Title>Disclaimer</Dialog.Title>
+              <Dialog.Content>
+                <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setDisclaimerShown(false)}>OK</Button>
+              </Dialog.Actions>
+            </DialogFrame>
+          </Dialog>
+        </Portal>
+      ) : null}
     </DrawerLayout>
   );
 }
@@ -101,3 +133,8 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   drawer: { elevation: 16 },
 });
+
+// A closed drawer's shade stays over the page, see-through; in a browser it is taken out of
+// sight once it has faded, or contrast checkers take the whole page for covered.
+const closedOverlay =
+  Platform.OS === 'web' ? ({ visibility: 'hidden', transition: 'opacity 0.3s, visibility 0.3s' } as ViewStyle) : undefined;

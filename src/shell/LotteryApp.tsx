@@ -3,19 +3,23 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerSlot, InterstitialHost } from '../ads';
+import { keepSwipesInPage } from '../platform/browserPage';
+import { NoticeHost } from '../ui/Notice';
 import { paperSettings } from '../ui/paperIcons';
 import { theme } from '../ui/theme';
+import { documentTitle, linking, putHomeUnderOpenedPage } from './linking';
 import { ScreenSelector } from './ScreenSelector';
 
-// The platform is given an empty title.
-const documentTitle = { formatter: () => '' };
+
+keepSwipesInPage();
+putHomeUnderOpenedPage();
 
 export function LotteryApp() {
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer documentTitle={documentTitle}>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
             <ScreenSelector />
           </NavigationContainer>
           {/* The banner is drawn over every page's bottom edge, inside the 60-high strip each page keeps free. */}
@@ -23,6 +27,7 @@ export function LotteryApp() {
             <BannerSlot />
           </View>
           <InterstitialHost />
+          <NoticeHost />
         </PaperProvider>
       </SafeAreaProvider>
     </View>

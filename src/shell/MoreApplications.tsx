@@ -28,6 +28,8 @@ function AppCard({ entry }: { entry: MoreAppEntry }) {
           uppercase={false}
           buttonColor={colors.green}
           textColor={colors.white}
+          // Every card has one: a screen reader's list of buttons says which app each is for.
+          accessibilityLabel={`Download ${entry.title}`}
           // Not awaited and never disabled: each press opens the store again.
           onPress={() => void launchIfPossible(links, entry.storeUrl)}
         >

@@ -11,7 +11,9 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // Pages draw their own bars. In a browser the stack would otherwise let a long page grow
 // past the window and scroll the document, taking bottom strips and buttons with it.
-const pageOptions = { headerShown: false, headerMode: 'float' } as const;
+// No page dims the one under it, so no card needs the see-through overlay it would
+// otherwise keep over its page (which also hides the page's colours from contrast checks).
+const pageOptions = { headerShown: false, headerMode: 'float', cardOverlayEnabled: false } as const;
 
 export function RealHome() {
   return (

@@ -26,7 +26,8 @@ beforeEach(() => {
 describe('drawer actions', () => {
   it('shares the fixed text followed directly by the store link, and swallows a failing sheet', async () => {
     const shared: string[] = [];
-    await shareApp({ shareText: async (t) => void shared.push(t) }, STORE);
+    const sheet = async (t: string) => (shared.push(t), 'shared' as const);
+    await expect(shareApp({ shareText: sheet }, STORE)).resolves.toBe('shared');
     expect(shared).toEqual([
       'Now you can easily check Orvania lottery results with a FREE app. Download Now! https://store.example/app',
     ]);

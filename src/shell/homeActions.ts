@@ -1,17 +1,18 @@
 import { debugLog } from '../platform/debugLog';
-import type { LinkOpener, ShareSheet } from '../platform/system';
+import type { LinkOpener, ShareOutcome, ShareSheet } from '../platform/systemTypes';
 
 export const APP_SHARE_TEXT = 'Now you can easily check Orvania lottery results with a FREE app. Download Now! ';
 
 export const DISCLAIMER_TEXT =
   'Always cross check your tickets with official results announced by the Govt lottery dept to confirm. This App is not related to the Government. This app only displays lottery related data.';
 
-/** Shares the app; a failure of the share sheet is not shown. */
-export async function shareApp(share: ShareSheet, storeUrl: string): Promise<void> {
+/** Shares the app; a failure of the share sheet is not shown (undefined). */
+export async function shareApp(share: ShareSheet, storeUrl: string): Promise<ShareOutcome | undefined> {
   try {
-    await share.shareText(APP_SHARE_TEXT + storeUrl);
+    return await share.shareText(APP_SHARE_TEXT + storeUrl);
   } catch {
     // The user sees nothing either way.
+    return undefined;
   }
 }
 

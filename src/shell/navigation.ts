@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { DrawHour } from '../results/model';
 
@@ -12,9 +13,12 @@ export interface ResultParams {
   pdfMode: boolean;
 }
 
+/** The home screen's tabs, in tab order. */
+export type HomeTabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
+
 /** Pages of the root stack; each pushes on top of the home screen. */
 export type RootStackParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   /** A draw opened from the result list, with the slide-and-fade transition. */
   Result: ResultParams;
   /** A draw opened from the search tab, with the platform's standard page route. */

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, MD3LightTheme, Portal, TextInput, useTheme } from '../ui/paper';
 import { HolderProvider, useHolder, useHolderState } from '../core/holders';
+import { DialogFrame } from '../ui/DialogFrame';
 import type { PrizeModel } from '../results/model';
 import { ResultSearchCubit } from './resultSearchCubit';
 
@@ -152,9 +153,11 @@ export function TicketCheckDialog({ prizes, onClose }: TicketCheckDialogProps) {
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="ticket-check-dialog">
-        <HolderProvider key={check.key} type={ResultSearchCubit} create={() => check.cubit}>
-          <SearchDialog onClose={onClose} />
-        </HolderProvider>
+        <DialogFrame label="Check a ticket">
+          <HolderProvider key={check.key} type={ResultSearchCubit} create={() => check.cubit}>
+            <SearchDialog onClose={onClose} />
+          </HolderProvider>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

@@ -13,6 +13,7 @@ export {
   IconButton,
   Paragraph,
   Portal,
+  Snackbar,
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';

@@ -36,7 +36,12 @@ interface IconProps {
   size?: number;
 }
 
-/** Paper's icon setting: every icon it draws comes from the Material set. */
+/**
+ * Paper's icon setting: every icon it draws comes from the Material set. The buttons around
+ * them carry the names, so a screen reader passes over the glyphs.
+ */
 export const paperSettings = {
-  icon: ({ name, color, size }: IconProps) => <MaterialIcons name={materialIconName(name)} color={color} size={size} />,
+  icon: ({ name, color, size }: IconProps) => (
+    <MaterialIcons name={materialIconName(name)} color={color} size={size} aria-hidden />
+  ),
 };

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { samplePredictions } from '../../emulator/src/index';
 import { storedToShown } from '../../src/numbers/predictions/predictions';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 
 const box = (page: Page) => page.getByTestId('number-box');
 

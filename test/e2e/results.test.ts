@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleDraws, seededResult, type ResultData } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { ticketMatches } from '../../src/ticket/ticketMatch';
-import { launchBrowser, openApp, phoneContext, screenshot, type AppPage } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, type AppPage } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
@@ -81,17 +81,24 @@ describe('results, ticket check, sheets and search', () => {
     for (const tier of TIERS) await page.getByText(tier, { exact: true }).first().waitFor({ state: 'attached' });
     assert.ok(await page.getByText(`₹${result['1'].amount}`).first().isVisible());
     await screenshot(page, 'result');
+    await assertAccessible(page, 'a result');
 
     // Spaces and lower case are the user's; the check ignores both.
     const first = result['1'].number;
+    await page.getByLabel('Check a ticket').click();
+    await page.getByTestId('ticket-number').waitFor();
+    await assertAccessible(page, 'the ticket number dialog');
+    await page.getByText('CANCEL', { exact: true }).click();
     await checkTicket(page, ` ${first.slice(0, 2)} ${first.slice(2).toLowerCase()} `);
     await page.getByText('Congratulations').waitFor();
     assert.ok(await page.getByText('You win 1st Prize').isVisible());
     await screenshot(page, 'ticket-won');
+    await assertAccessible(page, 'a winning ticket');
     await page.getByText('EXIT', { exact: true }).click();
 
     await checkTicket(page, losingTicket(result));
     await page.getByText('No Prize', { exact: true }).waitFor();
+    await assertAccessible(page, 'a ticket without a prize');
     await page.getByText('EXIT', { exact: true }).click();
     assert.ok(log.some((line) => line === 'InterstitialAd event loaded'));
     await context.close();
@@ -104,6 +111,7 @@ describe('results, ticket check, sheets and search', () => {
     await openFromList(app, sheetOnlyDraw.date, sheetOnlyDraw.drawHour);
     await page.getByTestId('pdf-sheet').locator('canvas').waitFor();
     await screenshot(page, 'sheet');
+    await assertAccessible(page, 'the PDF sheet');
     await page.getByLabel('Back').first().click();
 
     await openFromList(app, absentDraw.date, absentDraw.drawHour);
@@ -126,6 +134,8 @@ describe('results, ticket check, sheets and search', () => {
       // The picker opens on this month; early in a month the day may be in the one before.
       const picked = candidates.find((d) => sameMonth(d.date)) ?? candidates[0]!;
       await page.getByRole('tab', { name: 'SEARCH' }).click();
+      await page.getByText('Select Date', { exact: true }).waitFor();
+      await assertAccessible(page, 'the SEARCH tab');
       await page.getByText('Select Date', { exact: true }).click();
       if (!sameMonth(picked.date)) await page.getByLabel('Previous', { exact: true }).click();
       await pickDay(page, Number(picked.date.slice(0, 2)));

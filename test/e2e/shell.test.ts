@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 
 const TABS = ['RESULTS', 'SEARCH', 'PREDICTION'];
 const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'];
@@ -31,6 +31,8 @@ describe('start-up and home shell', () => {
     for (const tab of TABS) await page.getByRole('tab', { name: tab }).waitFor();
     assert.equal(await page.getByText('QUENVALE', { exact: true }).count(), 0, 'the splash screen is gone');
     await screenshot(page, 'home');
+    await page.getByText('11:55 AM').first().waitFor();
+    await assertAccessible(page, 'the RESULTS tab');
     await context.close();
   });
 
@@ -44,9 +46,11 @@ describe('start-up and home shell', () => {
     for (const label of DRAWER) assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
     await page.waitForTimeout(500); // let the drawer finish sliding in before the picture
     await screenshot(page, 'drawer');
+    await assertAccessible(page, 'the drawer');
 
     await page.getByText('Disclaimer', { exact: true }).click();
     await page.getByText(/^Always cross check your tickets/).waitFor();
+    await assertAccessible(page, 'the disclaimer');
     await page.getByText('OK', { exact: true }).click();
     await page.getByText(/^Always cross check your tickets/).waitFor({ state: 'detached' });
     assert.ok(await page.getByText('by Quenvale').isVisible(), 'the drawer stays open');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 
 const CONFIG = 'homescreen/40';
@@ -33,6 +33,7 @@ describe('configuration gate, banner, rating and drawer pages', () => {
       }
       assert.equal(await page.getByText('Number Generator').count(), 0, 'the tab pages stay hidden');
       await screenshot(page, 'update-request');
+      await assertAccessible(page, 'the update request');
       await context.close();
     });
   });
@@ -97,6 +98,7 @@ describe('configuration gate, banner, rating and drawer pages', () => {
       await page.getByText(marker).first().waitFor();
       await page.waitForTimeout(400); // the page slides in
       await screenshot(page, entry.toLowerCase().replace(' ', '-'));
+      await assertAccessible(page, entry);
       await page.getByLabel('Back').click();
       await page.getByText(marker).first().waitFor({ state: 'hidden' });
       assert.ok(await page.getByText('by Quenvale').isVisible(), 'the drawer is still open');

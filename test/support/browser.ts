@@ -1,3 +1,6 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { NodeResult } from 'axe-core';
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -40,8 +43,11 @@ const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
  * Tests talk only to loopback: anything else the app asks for (the catalogue's icon
  * links, the privacy page) is refused before it leaves the browser.
  */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, deviceScaleFactor: 1 });
+export async function phoneContext(
+  browser: Browser,
+  { width = 412, height = 860, hasTouch = false }: { width?: number; height?: number; hasTouch?: boolean } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch });
   await context.route(
     (url) => !LOOPBACK.test(url.href) && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('blockedbyclient'),
@@ -82,7 +88,66 @@ export function emulatorUrls() {
 
 const artifactsDir = path.resolve(__dirname, '../../artifacts');
 
+/** A finger drawn sideways across the page at height `y`, as a touch screen reports it. */
+export async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', fromX);
+  const steps = 10;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', fromX + ((toX - fromX) * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', toX);
+  await cdp.detach();
+}
+
 export async function screenshot(page: Page, name: string): Promise<void> {
   if (!existsSync(artifactsDir)) mkdirSync(artifactsDir, { recursive: true });
   await page.screenshot({ path: path.join(artifactsDir, `${name}.png`) });
+}
+
+// The palette's own pairs, kept by decision though some fall short of the contrast
+// rule: white labels on pink and on green, pink text on white and on the home's grey.
+const PINK = '#e91e63';
+const GREEN = '#4caf50';
+const WHITE = '#ffffff';
+const GREY = '#eeeeee';
+const KEPT_PAIRS = new Set([`${WHITE} on ${PINK}`, `${WHITE} on ${GREEN}`, `${PINK} on ${WHITE}`, `${PINK} on ${GREY}`]);
+
+function keptContrast(node: NodeResult): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    | { fgColor?: string; bgColor?: string }
+    | undefined;
+  return data?.fgColor !== undefined && KEPT_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
+}
+
+/** The serious and critical findings of axe on what the page shows now, one line each. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes
+        .filter((node) => !(violation.id === 'color-contrast' && keptContrast(node)))
+        .map((node) => `${violation.id}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''} at ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
+    );
+}
+
+/**
+ * Waits for the tab bar to come to rest: its labels cross-fade for about a second after a
+ * tab change, and a label caught mid-fade is measured at its passing colour.
+ */
+async function tabBarAtRest(page: Page): Promise<void> {
+  const until = Date.now() + 3000;
+  const fading = `[...document.querySelectorAll('[role=tab] [style*=opacity]')].some((e) => e.style.opacity !== '0' && e.style.opacity !== '1')`;
+  while ((await page.evaluate(fading)) && Date.now() < until) await page.waitForTimeout(100);
+}
+
+/** Fails when axe finds a serious or critical fault on what `screen` shows now. */
+export async function assertAccessible(page: Page, screen: string): Promise<void> {
+  await tabBarAtRest(page);
+  const findings = await accessibilityFindings(page);
+  assert.deepEqual(findings, [], `accessibility of ${screen}:\n${findings.join('\n')}`);
 }

@@ -1,0 +1,2 @@
+/** A phone's own back gesture is the system's; the app has no page to hold it. */
+export function keepSwipesInPage(): void {}

@@ -1,0 +1,26 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/**
+ * Content kept in the page while out of sight (a tab page beside the shown one, a closed
+ * drawer). Hiding it from screen readers is not enough in a browser: its buttons and fields
+ * would still take the Tab key. While `when` holds, it takes no focus and no input.
+ * With `takeFocus`, its first control gets the focus each time it comes into use, as a
+ * drawer that opens over a page whose control had it.
+ */
+export function Inert({ when, takeFocus = false, children }: { when: boolean; takeFocus?: boolean; children: ReactNode }) {
+  const box = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = box.current as unknown as HTMLElement | null;
+    if (!node) return;
+    node.inert = when;
+    if (!when && takeFocus) node.querySelector<HTMLElement>('[tabindex="0"], button, a[href], input')?.focus();
+  }, [when, takeFocus]);
+  return (
+    <View ref={box} style={styles.box}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ box: { flex: 1 } });

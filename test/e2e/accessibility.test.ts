@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { sampleDraws } from '../../emulator/src/index';
+import { appUrl, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { reflowFaults } from '../support/reflow';
+
+const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
+const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
+
+/** Each screen as a person reaches it: an address, then what to press, then what shows it is there. */
+const screens: readonly (readonly [string, string, (page: Page) => Promise<unknown>, string?])[] = [
+  ['results', '', (p) => p.getByText('11:55 AM').first().waitFor()],
+  ['search', 'search', (p) => p.getByText('Select Date').waitFor()],
+  ['prediction', 'prediction', (p) => p.getByText('Number Generator').waitFor()],
+  [
+    'drawer',
+    '',
+    async (p) => {
+      await p.getByLabel('Open navigation menu').click();
+      await p.getByText('by Quenvale').waitFor();
+    },
+  ],
+  [
+    'disclaimer',
+    '',
+    async (p) => {
+      await p.getByLabel('Open navigation menu').click();
+      await p.getByText('Disclaimer', { exact: true }).click();
+      await p.getByText(/^Always cross check/).waitFor();
+    },
+  ],
+  // Only the cards: the bar's title keeps to one line, and a long lottery name is cut short there.
+  ['result', drawAddress, (p) => p.getByText('1st Prize').first().waitFor(), '[data-testid="result-cards"]'],
+  [
+    'ticket-check',
+    drawAddress,
+    async (p) => {
+      await p.getByLabel('Check a ticket').click();
+      await p.getByTestId('ticket-number').waitFor();
+    },
+  ],
+  ['more-apps', 'more-apps', (p) => p.getByText('Download').first().waitFor()],
+  ['schedule', 'schedule', (p) => p.getByText('DEAR FLAMINGO').first().waitFor()],
+];
+
+interface Focused {
+  name: string;
+  role: string | null;
+  /** The focus ring as drawn: outline style and width. */
+  ring: string;
+  box: [number, number, number, number];
+}
+
+/** Presses Tab and describes where the focus went. */
+async function tab(page: Page, key = 'Tab'): Promise<Focused> {
+  await page.keyboard.press(key);
+  return focused(page);
+}
+
+function focused(page: Page): Promise<Focused> {
+  return page.evaluate(`(() => {
+    const e = document.activeElement;
+    const style = getComputedStyle(e);
+    const r = e.getBoundingClientRect();
+    const hidden = [...e.querySelectorAll('[aria-hidden="true"]')].map((h) => h.textContent).join('');
+    const text = (e.textContent || '').replace(hidden, '');
+    return {
+      name: e.getAttribute('aria-label') || text.trim(),
+      role: e.getAttribute('role'),
+      ring: style.outlineStyle + ' ' + style.outlineWidth,
+      box: [r.x, r.y, r.width, r.height].map(Math.round),
+    };
+  })()`);
+}
+
+const onScreen = (f: Focused, page: Page) => {
+  const { width, height } = page.viewportSize()!;
+  const [x, y, w, h] = f.box;
+  return w > 0 && h > 0 && x >= 0 && y >= 0 && x + w <= width && y + h <= height;
+};
+
+describe('keyboard use and narrow windows in a browser', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('reaches the controls with Tab in reading order, with a focus ring, and works them with Enter and Space', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await page.getByText('11:55 AM').first().waitFor();
+
+    const order: Focused[] = [];
+    for (let i = 0; i < 7; i++) order.push(await tab(page));
+    assert.deepEqual(
+      order.map((f) => f.name),
+      ['Open navigation menu', 'RESULTS', 'SEARCH', 'PREDICTION', '11:55 AM', '4:00 PM', '8:00 PM'],
+      'the closed drawer and the hidden tab pages take no focus',
+    );
+    for (const f of order) {
+      assert.ok(onScreen(f, page), `${f.name} is on screen when focused: ${f.box}`);
+      assert.match(f.ring, /^(auto|solid|dotted|dashed|double) [1-9]/, `${f.name} shows a focus ring`);
+    }
+
+    // Space on a tab opens it; its page then follows the tab bar in the Tab order.
+    await page.getByRole('tab', { name: 'PREDICTION' }).focus();
+    await page.keyboard.press('Space');
+    await page.getByRole('tab', { name: 'PREDICTION', selected: true }).waitFor();
+    await page.getByText('Number Generator').waitFor();
+    let next = await tab(page);
+    while (next.role === 'tab') next = await tab(page);
+    assert.ok(onScreen(next, page), `the first control after the tabs is on the shown page: ${JSON.stringify(next)}`);
+
+    // Enter on the menu button opens the drawer, and its entries follow.
+    await page.getByLabel('Open navigation menu').focus();
+    await page.keyboard.press('Enter');
+    await page.getByText('by Quenvale').waitFor();
+    await page.waitForTimeout(400);
+    const entries: Focused[] = [await focused(page)];
+    for (let i = 1; i < 7; i++) entries.push(await tab(page));
+    assert.deepEqual(
+      entries.map((f) => f.name),
+      ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'],
+      'the open drawer has the focus, and the page under it none',
+    );
+    assert.ok(entries.every((f) => onScreen(f, page)));
+    assert.equal((await tab(page, 'Shift+Tab')).name, 'Disclaimer');
+    assert.equal((await tab(page, 'Shift+Tab')).name, 'Schedule');
+    await page.keyboard.press('Enter');
+    await page.getByText('DEAR FLAMINGO').first().waitFor();
+    await context.close();
+  });
+
+  for (const width of [390, 320]) {
+    it(`cuts off and overlaps no text on any screen ${width} wide`, async () => {
+      const context = await phoneContext(browser, { width, height: 700 });
+      const faults: string[] = [];
+      for (const [name, address, reach, root] of screens) {
+        const { page } = await openApp(context, new URL(address, appUrl()).href);
+        await reach(page);
+        await page.waitForTimeout(800); // drawers slide and dialogs fade in
+        await screenshot(page, `${name}-${width}`);
+        faults.push(...(await reflowFaults(page, root)).map((fault) => `${name}: ${fault}`));
+        await page.close();
+      }
+      assert.deepEqual(faults, []);
+      await context.close();
+    });
+  }
+});

@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { sampleDraws, seededResult } from '../../emulator/src/index';
+import { displayLotteryName } from '../../src/results/model/lotteryName';
+import { settings } from '../../src/settings';
+import { APP_SHARE_TEXT } from '../../src/shell/homeActions';
+import { appUrl, launchBrowser, openApp, phoneContext, swipe } from '../support/browser';
+
+const today = new Date();
+const draw = sampleDraws(today).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
+const drawPath = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
+const lotteryName = displayLotteryName(seededResult(today, draw.dayOffset, draw.drawHour)!.lottery_name).trim();
+
+const path = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.hash;
+};
+
+const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true });
+/** A closed drawer stays in the page, slid out past the left edge. */
+async function drawerOpen(page: Page): Promise<boolean> {
+  const box = await page.getByText('by Quenvale').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
+async function expectPath(page: Page, expected: string): Promise<void> {
+  const until = Date.now() + 5000;
+  while (path(page) !== expected) {
+    if (Date.now() > until) assert.equal(path(page), expected);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Waits until `check` holds; a drawer slides and a dialog fades, so neither is instant. */
+async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
+  const until = Date.now() + 5000;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail(what);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+describe('addresses, Back and Forward, and the document title', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const [address, shows, stays] of [
+    ['search', (p: Page) => selectedTab(p, 'SEARCH').waitFor(), '/search'],
+    ['prediction', (p: Page) => p.getByText('Number Generator').waitFor(), '/prediction'],
+    ['schedule', (p: Page) => p.getByText('DEAR FLAMINGO').first().waitFor(), '/schedule'],
+    ['more-apps', (p: Page) => p.getByText('Download').first().waitFor(), '/more-apps'],
+    [drawPath, (p: Page) => p.getByText(lotteryName).waitFor(), `/${drawPath}`],
+    [`${drawPath}?pdfMode=true`, (p: Page) => p.getByTestId('pdf-sheet').waitFor(), `/${drawPath}`],
+    // Neither a day nor a draw of the day: the home screen.
+    ['result/31-02-2025/8', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+    [`result/${draw.date.replaceAll('/', '-')}/5`, (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+    ['result/1-1-2025/8', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+    ['no-such-page', (p: Page) => selectedTab(p, 'RESULTS').waitFor(), '/'],
+  ] as const) {
+    it(`opens /${address} through the splash screen`, async () => {
+      const context = await phoneContext(browser);
+      let releaseSignUp!: () => void;
+      const held = new Promise<void>((resolve) => (releaseSignUp = resolve));
+      await context.route('**/accounts:signUp*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const { page } = await openApp(context, new URL(address, appUrl()).href);
+      await page.getByText('QUENVALE', { exact: true }).waitFor();
+      releaseSignUp();
+      await shows(page);
+      await expectPath(page, stays);
+      assert.equal(await page.title(), 'Orvania Lottery Result');
+      await context.close();
+    });
+  }
+
+  it('steps Back through the drawer, a page, a tab, a draw and its ticket check, and Forward again', async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context);
+    await selectedTab(page, 'RESULTS').waitFor();
+
+    // Drawer, then a page pushed from it: Back leaves the page, then closes the drawer.
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('by Quenvale').waitFor();
+    await expectPath(page, '/#menu');
+    await page.getByText('Schedule', { exact: true }).click();
+    await expectPath(page, '/schedule');
+    await page.goBack();
+    await page.getByText('DEAR FLAMINGO').first().waitFor({ state: 'hidden' });
+    assert.ok(await drawerOpen(page), 'the drawer is still open under the page');
+    await page.goBack();
+    await eventually(async () => !(await drawerOpen(page)), 'Back closes the drawer');
+    await expectPath(page, '/');
+    assert.ok(await selectedTab(page, 'RESULTS').isVisible(), 'still on the home screen');
+    await page.goForward();
+    await eventually(() => drawerOpen(page), 'Forward opens the drawer again');
+
+    // The disclaimer over the drawer: Back closes the dialog only; its button leaves no entry behind.
+    await page.getByText('Disclaimer', { exact: true }).click();
+    const disclaimer = page.getByText(/^Always cross check your tickets/);
+    await disclaimer.waitFor();
+    await expectPath(page, '/#disclaimer');
+    await page.goBack();
+    await disclaimer.waitFor({ state: 'detached' });
+    assert.ok(await drawerOpen(page), 'Back closes the disclaimer, not the drawer');
+    await page.getByText('Disclaimer', { exact: true }).click();
+    await disclaimer.waitFor();
+    await page.getByText('OK', { exact: true }).click();
+    await disclaimer.waitFor({ state: 'detached' });
+    await expectPath(page, '/#menu');
+    await page.goBack();
+    await eventually(async () => !(await drawerOpen(page)), 'Back closes the drawer');
+
+    // A tab has its own entry.
+    await page.getByRole('tab', { name: 'PREDICTION' }).click();
+    await expectPath(page, '/prediction');
+    await page.goBack();
+    await selectedTab(page, 'RESULTS').waitFor();
+    await expectPath(page, '/');
+
+    // A draw and its ticket check.
+    await page.goto(new URL(drawPath, appUrl()).href);
+    await page.getByText(lotteryName).waitFor();
+    await page.getByLabel('Check a ticket').click();
+    const dialog = page.getByTestId('ticket-number');
+    await dialog.waitFor();
+    await expectPath(page, `/${drawPath}#ticket`);
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expectPath(page, `/${drawPath}`);
+    assert.ok(await page.getByText(lotteryName).isVisible(), 'Back closes the ticket check and stays on the draw');
+    await page.goForward();
+    await dialog.waitFor();
+    await page.getByText('CANCEL', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+    // Opened directly, the draw still has the home screen under it, for the bar's Back
+    // and the browser's alike.
+    await page.getByLabel('Back').first().click();
+    await selectedTab(page, 'RESULTS').waitFor();
+    await expectPath(page, '/');
+    await page.goto(new URL('schedule', appUrl()).href);
+    await page.getByText('DEAR FLAMINGO').first().waitFor();
+    await page.goBack();
+    await selectedTab(page, 'RESULTS').waitFor();
+    await expectPath(page, '/');
+    await page.goForward();
+    await page.getByText('DEAR FLAMINGO').first().waitFor();
+    await expectPath(page, '/schedule');
+    await context.close();
+  });
+
+  it('swipes between the tabs both ways on a touch screen, and keeps a sideways swipe from the browser', async () => {
+    const context = await phoneContext(browser, { width: 390, height: 844, hasTouch: true });
+    const { page } = await openApp(context);
+    await page.getByText('11:55 AM').first().waitFor();
+    const y = 500;
+    for (const [from, to, opens] of [
+      [330, 60, 'SEARCH'],
+      [330, 60, 'PREDICTION'],
+      [60, 330, 'SEARCH'],
+      [60, 330, 'RESULTS'],
+    ] as const) {
+      await swipe(page, from, to, y);
+      await selectedTab(page, opens).waitFor({ timeout: 5000 });
+      await page.waitForTimeout(1200); // the pages settle before the next swipe
+      await expectPath(page, opens === 'RESULTS' ? '/' : `/${opens.toLowerCase()}`);
+    }
+    // A left-to-right swipe from the edge on the first tab: the page stays, and so does the app.
+    await swipe(page, 2, 330, y);
+    await page.waitForTimeout(500);
+    assert.ok(await selectedTab(page, 'RESULTS').isVisible());
+    await expectPath(page, '/');
+    const overscroll = await page.evaluate(
+      '[getComputedStyle(document.documentElement).overscrollBehaviorX, getComputedStyle(document.body).overscrollBehaviorX]',
+    );
+    assert.deepEqual(overscroll, ['none', 'none'], 'the browser may not take the swipe for its Back');
+    await context.close();
+  });
+
+  it('puts a shared text on the clipboard where the browser has no share sheet, and says so for a moment', async () => {
+    const context = await phoneContext(browser);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin });
+    const { page } = await openApp(context);
+    assert.equal(await page.evaluate('typeof navigator.share'), 'undefined', 'this browser has no share sheet');
+    await page.getByLabel('Open navigation menu').click();
+    await page.getByText('Share', { exact: true }).click();
+    const notice = page.getByText('Copied to clipboard', { exact: true });
+    await notice.waitFor();
+    const box = (await notice.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    assert.ok(box.y > viewport.height / 2 && box.y + box.height <= viewport.height, `the notice sits low on the page: ${JSON.stringify(box)}`);
+    const colours = await notice.evaluate((el) => getComputedStyle(el).color);
+    assert.notEqual(colours, 'rgba(0, 0, 0, 0)');
+    assert.equal(
+      await page.evaluate('navigator.clipboard.readText()'),
+      APP_SHARE_TEXT + settings.storeUrl,
+    );
+    await notice.waitFor({ state: 'detached', timeout: 5000 });
+
+    await page.goto(new URL(drawPath, appUrl()).href);
+    await page.getByText(lotteryName).waitFor();
+    await page.getByLabel('Share').click();
+    await notice.waitFor();
+    const shared = String(await page.evaluate('navigator.clipboard.readText()'));
+    assert.ok(shared.includes(`Result ${draw.date}`) && shared.includes(settings.storeUrl), `the draw's share text: ${shared}`);
+    await context.close();
+  });
+});
