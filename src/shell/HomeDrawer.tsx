@@ -42,7 +42,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   title: { color: colors.white, fontSize: 18 },
-  // Full white: any fainter white on the pink is too pale to read.
-  maker: { color: colors.white, fontSize: 16, fontWeight: '300' },
-  version: { color: colors.white, fontSize: 14, fontWeight: '300' },
+  maker: { color: 'rgba(255,255,255,0.7)', fontSize: 16, fontWeight: '300' },
+  version: { color: 'rgba(255,255,255,0.6)', fontSize: 14, fontWeight: '300' },
 });

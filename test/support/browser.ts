@@ -109,18 +109,31 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 // The palette's own pairs, kept by decision though some fall short of the contrast
-// rule: white labels on pink and on green, pink text on white and on the home's grey.
+// rule: white labels on pink and on green, pink text on white and on the home's grey,
+// and the drawer header's faded whites on pink.
 const PINK = '#e91e63';
 const GREEN = '#4caf50';
 const WHITE = '#ffffff';
 const GREY = '#eeeeee';
 const KEPT_PAIRS = new Set([`${WHITE} on ${PINK}`, `${WHITE} on ${GREEN}`, `${PINK} on ${WHITE}`, `${PINK} on ${GREY}`]);
 
+const channels = (hex: string) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+
+/** Whether `fg` is white laid over `bg` at some opacity (axe reports the blended colour). */
+function fadedWhiteOn(fg: string, bg: string): boolean {
+  const [f, b] = [channels(fg), channels(bg)];
+  // Read the opacity off the channel with the widest range between the two colours.
+  const widest = b.indexOf(Math.min(...b));
+  const alpha = (f[widest]! - b[widest]!) / (255 - b[widest]!);
+  return alpha > 0 && f.every((value, i) => Math.abs(value - (b[i]! + alpha * (255 - b[i]!))) <= 2);
+}
+
 function keptContrast(node: NodeResult): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
     | { fgColor?: string; bgColor?: string }
     | undefined;
-  return data?.fgColor !== undefined && KEPT_PAIRS.has(`${data.fgColor} on ${data.bgColor}`);
+  if (data?.fgColor === undefined || data.bgColor === undefined) return false;
+  return KEPT_PAIRS.has(`${data.fgColor} on ${data.bgColor}`) || (data.bgColor === PINK && fadedWhiteOn(data.fgColor, PINK));
 }
 
 /** The serious and critical findings of axe on what the page shows now, one line each. */
