@@ -1,7 +1,8 @@
 /**
- * Benchmark (reports, never gates): builds the app's web export against a local emulator and
- * the bare shell in bench/bare, then prints initial JS sizes, cold-load and draw-open times
- * under a 4x CPU throttle, the requests each step makes, and the count-up's frames.
+ * Benchmark (reports, never gates): builds the app's web export against a local emulator, the
+ * floor build in bench/floor (the app's unavoidable chain alone) and the bare shell in
+ * bench/bare, then prints initial JS sizes, cold-load and draw-open times under a 4x CPU
+ * throttle, the load's milestones, the requests each step makes, and the count-up's frames.
  * Figures go to stdout; progress goes to stderr.
  */
 import os from 'node:os';
@@ -11,61 +12,79 @@ import { BUTTON, coldLoad, drawToOpen, jsBeforeHome, reportRequests, type LoadRu
 import { countUp, reportCountUp } from './bench/countUp';
 import { BUDGET, LOADS, THROTTLE, kb, line, median, ms, progress, row, verdict } from './bench/format';
 import { reportInitialJs } from './bench/initialJs';
-import { repo, runMain, withBuiltApp } from './harness';
+import { milestoneList } from './bench/milestones';
+import { repo, runMain, withBuiltApp, type BuiltSite } from './harness';
 
 const builds = {
   // No interstitial between a tap and the cards.
   app: { cwd: repo, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' } },
+  floor: { cwd: path.join(repo, 'bench', 'floor'), emulator: true },
   bare: { cwd: path.join(repo, 'bench', 'bare') },
 };
+const HOME_TEXT = '8:00 PM';
 
 async function main(): Promise<void> {
   const started = Date.now();
   await withBuiltApp({ name: 'bench', builds, browser: true, onProgress: progress }, async ({ sites, browser }) => {
-    const { app: appSite, bare: bareSite } = sites;
+    const { app: appSite, floor: floorSite, bare: bareSite } = sites;
+    const seconds = (site: BuiltSite) => `${(site.buildMs / 1000).toFixed(1)} s`;
     line(`Orvania benchmark, ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}, node ${process.version}, ${os.cpus().length} CPUs`);
-    line(`  builds: app ${(appSite.buildMs / 1000).toFixed(1)} s, bare ${(bareSite.buildMs / 1000).toFixed(1)} s (expo export --clear)`);
+    line(`  builds: app ${seconds(appSite)}, floor ${seconds(floorSite)}, bare ${seconds(bareSite)} (expo export --clear, compile hints on the start-up scripts)`);
     line();
-    reportInitialJs(appSite.outDir, bareSite.outDir);
+    reportInitialJs(appSite.outDir, { floor: floorSite.outDir, bare: bareSite.outDir });
     line();
 
     const draw = drawToOpen(new Date(), sampleDraws(new Date()));
     const appRuns: LoadRun[] = [];
+    const floorRuns: LoadRun[] = [];
     const bareRuns: LoadRun[] = [];
+    // Back-to-back triples: a slow spell of the machine hits all three builds alike.
     for (let i = 0; i < LOADS; i++) {
-      progress(`cold load ${i + 1}/${LOADS}: app, then bare`);
-      appRuns.push(await coldLoad(browser, appSite.url, '8:00 PM', draw));
+      progress(`cold load ${i + 1}/${LOADS}: app, floor, bare`);
+      appRuns.push(await coldLoad(browser, appSite.url, HOME_TEXT, draw));
+      floorRuns.push(await coldLoad(browser, floorSite.url, HOME_TEXT));
       bareRuns.push(await coldLoad(browser, bareSite.url, null));
     }
-    const appHome = median(appRuns.map((r) => r.home));
-    const bareHome = median(bareRuns.map((r) => r.home));
+    const homes = (list: LoadRun[]) => list.map((r) => r.home);
+    const appHome = median(homes(appRuns));
+    const floorHome = median(homes(floorRuns));
+    const bareHome = median(homes(bareRuns));
     const taps = appRuns.map((r) => r.tapToCards!);
-    const ratio = appHome / bareHome;
-    line(`Cold loads in Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, fresh context each, median of ${LOADS}`);
-    line('  home = tab "RESULTS" and the first "8:00 PM" button visible (bare: the tab); cards = all six tier titles attached');
+    line(`Cold loads in Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, fresh context each, median of ${LOADS} triples`);
+    line(`  home = tab "RESULTS" and the first "${HOME_TEXT}" button visible (bare: the tab); cards = all six tier titles attached`);
     line(row('', 'median', 'runs'));
     const runs = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
-    line(row('app: navigation -> home tabs', ms(appHome)) + `   ${runs(appRuns.map((r) => r.home))}`);
-    line(row('bare: navigation -> tabs', ms(bareHome)) + `   ${runs(bareRuns.map((r) => r.home))}`);
-    line(row('ratio app/bare', ratio.toFixed(2)) + `   budget <= ${BUDGET.coldLoadRatio}: ${verdict(ratio <= BUDGET.coldLoadRatio)}`);
-    // Each app load runs right before a bare one, so a slow spell of the machine hits both.
-    const pairs = appRuns.map((r, i) => r.home / bareRuns[i]!.home);
-    line(row('ratio app/bare, median of pairs', median(pairs).toFixed(2)) + `   ${pairs.map((p) => p.toFixed(2)).join(' ')}`);
+    line(row('app: navigation -> home list', ms(appHome)) + `   ${runs(homes(appRuns))}`);
+    line(row('floor: navigation -> home list', ms(floorHome)) + `   ${runs(homes(floorRuns))}`);
+    line(row('bare: navigation -> tabs', ms(bareHome)) + `   ${runs(homes(bareRuns))}`);
+    const ratios = (label: string, of: LoadRun[], to: LoadRun[], budget?: number) => {
+      const value = median(homes(of)) / median(homes(to));
+      const pairs = of.map((r, i) => r.home / to[i]!.home);
+      const verdictText = budget === undefined ? '' : `   budget <= ${budget}: ${verdict(value <= budget)}`;
+      line(row(`ratio ${label}`, value.toFixed(2)) + verdictText);
+      line(row(`ratio ${label}, median of pairs`, median(pairs).toFixed(2)) + `   ${pairs.map((p) => p.toFixed(2)).join(' ')}`);
+    };
+    ratios('app/floor', appRuns, floorRuns, BUDGET.coldLoadRatio);
+    ratios('app/bare', appRuns, bareRuns);
+    ratios('floor/bare', floorRuns, bareRuns);
     // For comparison only: the tab bar comes up before the configuration read lets the list draw.
     const appTabBar = median(appRuns.map((r) => r.tabBar));
-    line(row('app: navigation -> home tab bar alone', ms(appTabBar)) + `   ${runs(appRuns.map((r) => r.tabBar))}   ratio to bare ${(appTabBar / bareHome).toFixed(2)} (not the budget's figure)`);
+    line(row('app: navigation -> home tab bar alone', ms(appTabBar)) + `   ${runs(appRuns.map((r) => r.tabBar))}`);
     const scripts = (list: LoadRun[]) => ms(median(list.map((r) => r.scriptsRun)));
-    line(row('initial scripts run (app, bare)', scripts(appRuns), scripts(bareRuns)) + '   DOMContentLoaded: the first bundle evaluated');
+    line(row('initial scripts run (app, floor, bare)', scripts(appRuns), scripts(floorRuns), scripts(bareRuns)) + '   DOMContentLoaded: the first bundle evaluated');
     line(row(`app: tap ${BUTTON[draw.drawHour]} ${draw.date} -> 6 cards`, ms(median(taps))) + `   ${runs(taps)}`);
     const markerCost = (list: LoadRun[]) => ms(median(list.map((r) => r.markerCost)));
-    line(row('marker checks until home (app, bare)', markerCost(appRuns), markerCost(bareRuns)) + '   page time the measuring itself took');
+    line(row('marker checks until home (app, floor, bare)', markerCost(appRuns), markerCost(floorRuns), markerCost(bareRuns)) + '   page time the measuring itself took');
     const js = jsBeforeHome(appRuns[0]!.toHome, appSite.origin, appSite.outDir);
     line(row(`app: JS fetched before home (${js.files} files)`, '', kb(js.gzip)) + '   gzip, as built');
     line();
+    line(`Milestones of the app's loads, as \`npm run profile\` names them (median of ${LOADS}, without the profiler)`);
+    reportMilestones(appRuns, floorRuns, HOME_TEXT);
+    line();
     line('Requests (first run listed)');
-    const appOrigin = appSite.origin;
-    reportRequests('app, navigation -> home tabs', appRuns.map((r) => r.toHome), appOrigin, appSite.outDir);
-    reportRequests('app, tap -> six cards', appRuns.map((r) => r.tapToCardsRequests), appOrigin, appSite.outDir);
+    reportRequests('app, navigation -> home list', appRuns.map((r) => r.toHome), appSite.origin, appSite.outDir);
+    reportRequests('app, tap -> six cards', appRuns.map((r) => r.tapToCardsRequests), appSite.origin, appSite.outDir);
+    reportRequests('floor, navigation -> home list', floorRuns.map((r) => r.toHome), floorSite.origin, floorSite.outDir);
     reportRequests('bare, navigation -> tabs', bareRuns.map((r) => r.toHome), bareSite.origin, bareSite.outDir);
     line();
 
@@ -80,6 +99,19 @@ async function main(): Promise<void> {
     line();
     line(`Whole run: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   });
+}
+
+/** Each milestone's median over the loads that reached it, the app beside the floor. */
+function reportMilestones(appRuns: LoadRun[], floorRuns: LoadRun[], homeText: string): void {
+  const column = (list: LoadRun[]) => list.map((r) => milestoneList(r.milestones, r.home, homeText));
+  const app = column(appRuns);
+  const floor = column(floorRuns);
+  const at = (table: [string, number | undefined][][], index: number) => {
+    const values = table.map((marks) => marks[index]![1]).filter((v): v is number => v !== undefined);
+    return values.length ? ms(median(values)) : '—';
+  };
+  line(row('', 'app', 'floor'));
+  app[0]!.forEach(([label], index) => line(row(label, at(app, index), at(floor, index))));
 }
 
 runMain(main);

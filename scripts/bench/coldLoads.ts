@@ -6,6 +6,7 @@ import type { SampleDraw } from '../../emulator/src/index';
 import { phoneContext } from '../../test/support/browser';
 import { THROTTLE, WAIT_MS, kb, line, shortName } from './format';
 import { sizeOf } from './initialJs';
+import { readMilestones, type Milestones } from './milestones';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
 export const BUTTON: Record<number, string> = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' };
@@ -87,6 +88,7 @@ export interface LoadRun {
   /** Time the page spent in the marker's own checks until the home mark. */
   markerCost: number;
   tapToCards?: number;
+  milestones: Milestones;
   toHome: Seen[];
   tapToCardsRequests: Seen[];
 }
@@ -138,8 +140,9 @@ export async function coldLoad(
     const scriptsRun = (await page.evaluate(
       "performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd",
     )) as number;
+    const milestones = await readMilestones(page);
     const toHome = seen.filter((r) => r.start <= origin + home);
-    const result: LoadRun = { home, tabBar, scriptsRun, markerCost, toHome, tapToCardsRequests: [] };
+    const result: LoadRun = { home, tabBar, scriptsRun, markerCost, milestones, toHome, tapToCardsRequests: [] };
     if (!draw) return result;
 
     const tile = page

@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { COMPILE_HINT } from '../webBuild';
 import { BUDGET, kb, line, row, shortName, verdict } from './format';
 
 interface ScriptSize {
@@ -9,6 +10,7 @@ interface ScriptSize {
   raw: number;
   gzip: number;
   mentionsPdfJs: boolean;
+  hinted: boolean;
 }
 
 const PDFJS_MARKERS = ['pdfjs', 'GlobalWorkerOptions'];
@@ -24,7 +26,7 @@ function initialScripts(outDir: string): ScriptSize[] {
   const sources = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]!);
   return sources.map((src) => {
     const { raw, gzip, code } = sizeOf(path.join(outDir, new URL(src, 'http://x/').pathname));
-    return { src, raw, gzip, mentionsPdfJs: mentionsPdfJs(code) };
+    return { src, raw, gzip, mentionsPdfJs: mentionsPdfJs(code), hinted: code.startsWith(COMPILE_HINT) };
   });
 }
 
@@ -41,11 +43,12 @@ function allScripts(outDir: string): string[] {
   return found.sort();
 }
 
-export function reportInitialJs(appOut: string, bareOut: string): void {
+/** The app's initial scripts one by one, then the totals of the builds it is compared with. */
+export function reportInitialJs(appOut: string, others: Record<string, string>): void {
   line('Initial JS of the app web build (every <script src> of index.html; gzip = node zlib level 9; 1 KB = 1024 bytes)');
   line(row('script', 'raw', 'gzip'));
   const scripts = initialScripts(appOut);
-  for (const s of scripts) line(row(shortName(s.src), kb(s.raw), kb(s.gzip)));
+  for (const s of scripts) line(row(shortName(s.src), kb(s.raw), kb(s.gzip)) + (s.hinted ? '   compile hint' : ''));
   const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
   const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
   line(row(`total (${scripts.length} scripts)`, kb(raw), kb(gzip)));
@@ -66,13 +69,14 @@ export function reportInitialJs(appOut: string, bareOut: string): void {
   const asyncGzip = asyncChunks.reduce((sum, f) => sum + sizeOf(f).gzip, 0);
   line(row(`other chunks (${asyncChunks.length}, loaded on demand)`, '', kb(asyncGzip)));
 
-  const bare = initialScripts(bareOut);
-  line(
-    row(
-      `bare shell initial (${bare.length} scripts)`,
-      kb(bare.reduce((sum, s) => sum + s.raw, 0)),
-      kb(bare.reduce((sum, s) => sum + s.gzip, 0)),
-    ),
-  );
+  for (const [name, outDir] of Object.entries(others)) {
+    const list = initialScripts(outDir);
+    line(
+      row(
+        `${name} initial (${list.length} scripts)`,
+        kb(list.reduce((sum, s) => sum + s.raw, 0)),
+        kb(list.reduce((sum, s) => sum + s.gzip, 0)),
+      ),
+    );
+  }
 }
-
