@@ -1,14 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
 import { useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
-import { PredictionTab } from '../numbers/PredictionTab';
 import { ResultList } from '../results/ResultList';
-import { Search } from '../search/Search';
 import { links, shareSheet } from '../platform/system';
 import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
@@ -18,6 +16,8 @@ import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions } from './homeLook';
+import { homeFrameDrawn } from './firstHomeFrame';
+import { laterPages, preloadLaterPages } from './laterPages';
 import type { RootNavigation } from './navigation';
 
 type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
@@ -27,8 +27,8 @@ const Tabs = createMaterialTopTabNavigator<TabParamList>();
 // Made once: a page component made during render would remount its tab on every render.
 const tabPages: Record<keyof TabParamList, ComponentType> = {
   RESULTS: withConfigGate(ResultList),
-  SEARCH: withConfigGate(Search),
-  PREDICTION: withConfigGate(PredictionTab),
+  SEARCH: withConfigGate(laterPages.Search.Page),
+  PREDICTION: withConfigGate(laterPages.Prediction.Page),
 };
 
 export function HomeScreen() {
@@ -38,6 +38,10 @@ export function HomeScreen() {
   const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
   useHomeBanner();
+  useEffect(() => {
+    homeFrameDrawn();
+    preloadLaterPages();
+  }, []);
 
   // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [

@@ -20,7 +20,9 @@ export function ScreenSelector() {
     const show = (next: Gate) => {
       if (live) setGate(next);
     };
-    // The sign-in goes first: its requests leave before the home screen's code is evaluated.
+    // Both start at once. The sign-up leaves only once the SDK has settled its persistence;
+    // by then the home screen's code has usually arrived, so it leaves after that code is
+    // evaluated (a few hundred ms at a 4x slower CPU). The main thread is busy either way.
     const signedIn = FirebaseA.signIn();
     const home = loadHome();
     // Held until both are there, so the home screen's first frame is drawn in one go
