@@ -5,6 +5,7 @@
  * throttle, the load's milestones, the requests each step makes, and the count-up's frames.
  * Figures go to stdout; progress goes to stderr.
  */
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sampleDraws } from '../emulator/src/index';
@@ -12,6 +13,7 @@ import { BUTTON, coldLoad, drawToOpen, jsBeforeHome, reportRequests, type LoadRu
 import { countUp, reportCountUp } from './bench/countUp';
 import { BUDGET, LOADS, THROTTLE, kb, line, median, ms, progress, row, verdict } from './bench/format';
 import { reportInitialJs } from './bench/initialJs';
+import { PHONES, measurePhone, reportPhones } from './bench/phones';
 import { milestoneList } from './bench/milestones';
 import { repo, runMain, withBuiltApp, type BuiltSite } from './harness';
 
@@ -114,4 +116,19 @@ function reportMilestones(appRuns: LoadRun[], floorRuns: LoadRun[], homeText: st
   app[0]!.forEach(([label], index) => line(row(label, at(app, index), at(floor, index))));
 }
 
-runMain(main);
+/** `npm run bench -- phones`: the phone bundles alone (they need no emulator or browser). */
+async function phones(): Promise<void> {
+  const work = mkdtempSync(path.join(os.tmpdir(), 'orvania-phones-'));
+  try {
+    const bundles = [];
+    for (const platform of PHONES) {
+      progress(`exporting the ${platform} bundle`);
+      bundles.push(await measurePhone(repo, platform, path.join(work, platform)));
+    }
+    reportPhones(bundles);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+runMain(process.argv.includes('phones') ? phones : main);
