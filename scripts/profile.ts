@@ -15,6 +15,7 @@ const rateArg = process.argv.find((a) => a.startsWith('--rate='));
 const RATE = rateArg ? Number(rateArg.slice('--rate='.length)) : 4;
 const HOME_TEXT = '8:00 PM';
 const TOP = 15;
+const PHASE_TOP = 8;
 
 interface CallFrame {
   functionName: string;
@@ -30,6 +31,7 @@ interface ProfileNode {
 interface Profile {
   nodes: ProfileNode[];
   startTime: number;
+  endTime: number;
   samples: number[];
   timeDeltas: number[];
 }
@@ -91,7 +93,18 @@ function top(totals: Map<string, number>, count = TOP): string[] {
 }
 
 /** Module evaluation and own-code time per package. */
-function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
+/**
+ * Module evaluation and own-code time per package, and per stretch of the load (`phases`, in
+ * the page's clock) the time under each of the app's files (the innermost app frame on the
+ * stack; the package's own when no app frame is on it). `stoppedAt` is the page's clock when
+ * the profiler stopped, which places the samples in that clock.
+ */
+function analyse(
+  profile: Profile,
+  resolve: (frame: CallFrame) => string,
+  stoppedAt: number,
+  phases: [string, number, number][],
+) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
@@ -103,15 +116,32 @@ function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
   };
   const isRequire = (id: number) => source(id).includes('metro-runtime/src/polyfills/require');
 
+  const add = (totals: Map<string, number>, name: string, ms: number) => totals.set(name, (totals.get(name) ?? 0) + ms);
   const evaluation = new Map<string, number>();
   const own = new Map<string, number>();
+  const byPhase = phases.map(() => new Map<string, number>());
   let idle = 0;
+  let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i] ?? 0;
+    const pageAt = stoppedAt - (profile.endTime - at) / 1000;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const leaf = profile.samples[i]!;
     const leafSource = source(leaf);
     if (leafSource === '(idle)') idle += ms;
-    own.set(packageOf(leafSource), (own.get(packageOf(leafSource)) ?? 0) + ms);
+    add(own, packageOf(leafSource), ms);
+    const phase = phases.findIndex(([, from, to]) => pageAt >= from && pageAt < to);
+    if (phase >= 0) {
+      let owner = packageOf(leafSource);
+      for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+        const name = packageOf(source(id));
+        if (name.startsWith('app: ')) {
+          owner = name;
+          break;
+        }
+      }
+      add(byPhase[phase]!, owner, ms);
+    }
     // The innermost module whose top-level code is running: the frame the module system called.
     for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
       const up = parent.get(id);
@@ -122,7 +152,7 @@ function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
       }
     }
   }
-  return { evaluation, own, idle };
+  return { evaluation, own, idle, byPhase };
 }
 
 async function main(): Promise<void> {
@@ -142,6 +172,7 @@ async function main(): Promise<void> {
     process.stderr.write(`… one cold load, CPU throttled ${RATE}x\n`);
     await page.goto(site.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__home !== undefined', undefined, { timeout: 60_000, polling: 50 });
+    const stoppedAt = (await page.evaluate('performance.now()')) as number;
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     const home = (await page.evaluate('window.__home')) as number;
     const marks = await readMilestones(page);
@@ -153,13 +184,22 @@ async function main(): Promise<void> {
 
     const at = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)} ms`);
     console.log(`Cold load, CPU throttled ${RATE}x, with the profiler running (times in the page's clock)`);
-    for (const [label, value] of milestoneList(marks, home, HOME_TEXT)) console.log(`  ${label.padEnd(44)}${at(value).padStart(9)}`);
+    const milestones = milestoneList(marks, home, HOME_TEXT);
+    for (const [label, value] of milestones) console.log(`  ${label.padEnd(44)}${at(value).padStart(9)}`);
 
-    const { evaluation, own, idle } = analyse(profile, await sourceResolver(site.outDir));
+    // Each stretch between two milestones the load reached, in load order.
+    const reached = milestones.filter((m): m is [string, number] => m[1] !== undefined).sort((a, b) => a[1] - b[1]);
+    const phases = reached.slice(1).map(([label, to], i): [string, number, number] => [`${reached[i]![0]} -> ${label}`, reached[i]![1], to]);
+    const { evaluation, own, idle, byPhase } = analyse(profile, await sourceResolver(site.outDir), stoppedAt, phases);
     console.log(`\nModule evaluation by package (top-level code of the modules, ${TOP} largest)`);
     for (const line of top(evaluation)) console.log(line);
     console.log(`\nOwn code by package (self time, idle ${Math.round(idle)} ms, ${TOP} largest)`);
     for (const line of top(own)) console.log(line);
+    console.log(`\nEach stretch of the load: time under each app file (innermost app frame on the stack), else the package's own (${PHASE_TOP} largest)`);
+    phases.forEach(([label, from, to], i) => {
+      console.log(`  ${label} (${Math.round(to - from)} ms)`);
+      for (const line of top(byPhase[i]!, PHASE_TOP)) console.log(`  ${line}`);
+    });
     console.log(`\nProfile: ${path.relative(repo, saved)} (open it in DevTools' Performance panel)`);
   });
 }
