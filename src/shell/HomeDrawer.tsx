@@ -1,6 +1,6 @@
 import { useDeferredValue, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from '../ui/paper';
+import { Drawer } from '../ui/paperHome';
 import { colors } from '../ui/theme';
 
 export interface DrawerEntry {

@@ -1,0 +1,16 @@
+// Each of the home screen's Paper components from its own module; see paperCore.web.ts.
+import type * as Shared from './paperHome';
+
+export * from './paperCore';
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export * as Drawer from 'react-native-paper/lib/module/components/Drawer/Drawer';
+export { default as Paragraph } from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
+
+// Fails to compile when a name taken from paperHome.ts is missing here.
+type Missing = Exclude<keyof typeof Shared, keyof typeof import('./paperHome.web')>;
+type NoneMissing<T extends never> = T;
+export type PaperHomeWebIsComplete = NoneMissing<Missing>;
