@@ -7,7 +7,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import { versionInfo } from '../platform/version';
 import { loadFonts } from '../ui/fonts';
 import { AppHolders } from './AppHolders';
-import { firstHomeFrame } from './firstHomeFrame';
+import { homeShown } from './homeShown';
 import { LotteryApp } from './LotteryApp';
 import { NotConnected } from './NotConnected';
 import { startUp } from './startUp';
@@ -24,8 +24,8 @@ export function AppRoot() {
       versionInfo,
       locator,
       // A browser draws a fallback face until a font arrives, so it fetches them once the home
-      // screen is up; a phone must not be asked for a family it lacks, so it waits for them.
-      loadFonts: Platform.OS === 'web' ? () => firstHomeFrame.then(loadFonts) : loadFonts,
+      // screen's content is up; a phone must not be asked for a family it lacks, so it waits for them.
+      loadFonts: Platform.OS === 'web' ? () => homeShown.then(loadFonts) : loadFonts,
       waitForFonts: Platform.OS !== 'web',
       initializeAds,
     }).then(

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
+import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paperHome';
 import { useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
 import { ResultList } from '../results/ResultList';
@@ -16,7 +16,6 @@ import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions } from './homeLook';
-import { homeFrameDrawn } from './firstHomeFrame';
 import { laterPages, preloadLaterPages } from './laterPages';
 import type { RootNavigation } from './navigation';
 
@@ -38,10 +37,7 @@ export function HomeScreen() {
   const ratingBloc = useHolderLater(RatingBloc);
   const navigation = useNavigation<RootNavigation>();
   useHomeBanner();
-  useEffect(() => {
-    homeFrameDrawn();
-    preloadLaterPages();
-  }, []);
+  useEffect(preloadLaterPages, []);
 
   // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [

@@ -1,7 +1,7 @@
-import { firstHomeFrame } from './firstHomeFrame';
+import { homeShown } from './homeShown';
 import { lazyPage } from './lazyPage';
 
-// Pages the home screen's first frame does not draw: their code is fetched after it.
+// Pages the home screen does not draw: their code is fetched once it is on screen.
 export const laterPages = {
   Result: lazyPage(() => import('../results/Result').then((module) => module.Result)),
   Search: lazyPage(() => import('../search/Search').then((module) => module.Search)),
@@ -10,9 +10,9 @@ export const laterPages = {
   Schedule: lazyPage(() => import('./Schedule').then((module) => module.Schedule)),
 };
 
-/** Starts fetching every later page's code once the home screen is on screen; a failure shows when that page is opened. */
+/** Fetches every later page's code once the home screen's content is on screen; a failure shows when that page is opened. */
 export function preloadLaterPages(): void {
-  void firstHomeFrame.then(() => {
+  void homeShown.then(() => {
     for (const page of Object.values(laterPages)) void page.preload();
   });
 }
