@@ -3,6 +3,8 @@
  * floor build in bench/floor (the app's unavoidable chain alone) and the bare shell in
  * bench/bare, then prints initial JS sizes, cold-load and draw-open times under a 4x CPU
  * throttle, the load's milestones, the requests each step makes, and the count-up's frames.
+ * `--against=<commit>` also builds the app as it was at that commit and loads it right after
+ * the working tree's in each round, to tell a lever's gain from the machine's drift.
  * Figures go to stdout; progress goes to stderr.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,35 +17,62 @@ import { BUDGET, LOADS, THROTTLE, kb, line, median, ms, progress, row, verdict }
 import { reportInitialJs } from './bench/initialJs';
 import { PHONES, measurePhone, reportPhones } from './bench/phones';
 import { milestoneList } from './bench/milestones';
-import { repo, runMain, withBuiltApp, type BuiltSite } from './harness';
+import { unpackCommit } from './bench/otherCommit';
+import { repo, runMain, withBuiltApp, type BuildSettings, type BuiltSite } from './harness';
 
-const builds = {
-  // No interstitial between a tap and the cards.
-  app: { cwd: repo, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' } },
-  floor: { cwd: path.join(repo, 'bench', 'floor'), emulator: true },
-  bare: { cwd: path.join(repo, 'bench', 'bare') },
-};
+// No interstitial between a tap and the cards.
+const APP_ENV = { EXPO_PUBLIC_ADS_FAIL: '1' };
 const HOME_TEXT = '8:00 PM';
 
 async function main(): Promise<void> {
+  const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
+  const unpacked = against ? mkdtempSync(path.join(os.tmpdir(), 'orvania-against-')) : undefined;
+  try {
+    const commit = against && unpacked ? unpackCommit(repo, against, unpacked) : undefined;
+    const builds: Record<string, BuildSettings> = {
+      app: { cwd: repo, emulator: true, env: APP_ENV },
+      ...(unpacked ? { before: { cwd: unpacked, emulator: true, env: APP_ENV } } : {}),
+      floor: { cwd: path.join(repo, 'bench', 'floor'), emulator: true },
+      bare: { cwd: path.join(repo, 'bench', 'bare') },
+    };
+    await measure(builds, commit?.slice(0, 7));
+  } finally {
+    if (unpacked) rmSync(unpacked, { recursive: true, force: true });
+  }
+}
+
+async function measure(builds: Record<string, BuildSettings>, beforeCommit: string | undefined): Promise<void> {
   const started = Date.now();
   await withBuiltApp({ name: 'bench', builds, browser: true, onProgress: progress }, async ({ sites, browser }) => {
-    const { app: appSite, floor: floorSite, bare: bareSite } = sites;
-    const seconds = (site: BuiltSite) => `${(site.buildMs / 1000).toFixed(1)} s`;
+    const site = (name: string): BuiltSite => {
+      const found = sites[name];
+      if (!found) throw new Error(`no ${name} build`);
+      return found;
+    };
+    const [appSite, floorSite, bareSite] = [site('app'), site('floor'), site('bare')];
+    const beforeSite = beforeCommit ? site('before') : undefined;
+    const seconds = (built: BuiltSite) => `${(built.buildMs / 1000).toFixed(1)} s`;
     line(`Orvania benchmark, ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}, node ${process.version}, ${os.cpus().length} CPUs`);
-    line(`  builds: app ${seconds(appSite)}, floor ${seconds(floorSite)}, bare ${seconds(bareSite)} (expo export --clear, compile hints on the start-up scripts)`);
+    const beforeBuild = beforeSite ? `, app@${beforeCommit} ${seconds(beforeSite)}` : '';
+    line(`  builds: app ${seconds(appSite)}${beforeBuild}, floor ${seconds(floorSite)}, bare ${seconds(bareSite)} (expo export --clear, compile hints on the start-up scripts)`);
     line();
-    reportInitialJs(appSite.outDir, { floor: floorSite.outDir, bare: bareSite.outDir });
+    reportInitialJs(appSite.outDir, {
+      ...(beforeSite ? { [`app@${beforeCommit}`]: beforeSite.outDir } : {}),
+      floor: floorSite.outDir,
+      bare: bareSite.outDir,
+    });
     line();
 
     const draw = drawToOpen(new Date(), sampleDraws(new Date()));
     const appRuns: LoadRun[] = [];
+    const beforeRuns: LoadRun[] = [];
     const floorRuns: LoadRun[] = [];
     const bareRuns: LoadRun[] = [];
-    // Back-to-back triples: a slow spell of the machine hits all three builds alike.
+    // Back-to-back rounds: a slow spell of the machine hits every build alike.
     for (let i = 0; i < LOADS; i++) {
-      progress(`cold load ${i + 1}/${LOADS}: app, floor, bare`);
+      progress(`cold load ${i + 1}/${LOADS}: app, ${beforeSite ? `app@${beforeCommit}, ` : ''}floor, bare`);
       appRuns.push(await coldLoad(browser, appSite.url, HOME_TEXT, draw));
+      if (beforeSite) beforeRuns.push(await coldLoad(browser, beforeSite.url, HOME_TEXT));
       floorRuns.push(await coldLoad(browser, floorSite.url, HOME_TEXT));
       bareRuns.push(await coldLoad(browser, bareSite.url, null));
     }
@@ -52,11 +81,12 @@ async function main(): Promise<void> {
     const floorHome = median(homes(floorRuns));
     const bareHome = median(homes(bareRuns));
     const taps = appRuns.map((r) => r.tapToCards!);
-    line(`Cold loads in Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, fresh context each, median of ${LOADS} triples`);
+    line(`Cold loads in Chromium ${browser.version()}, CPU throttled ${THROTTLE}x, fresh context each, median of ${LOADS} rounds`);
     line(`  home = tab "RESULTS" and the first "${HOME_TEXT}" button visible (bare: the tab); cards = all six tier titles attached`);
     line(row('', 'median', 'runs'));
     const runs = (values: number[]) => values.map((v) => Math.round(v)).join(' ');
     line(row('app: navigation -> home list', ms(appHome)) + `   ${runs(homes(appRuns))}`);
+    if (beforeSite) line(row(`app@${beforeCommit}: navigation -> home list`, ms(median(homes(beforeRuns)))) + `   ${runs(homes(beforeRuns))}`);
     line(row('floor: navigation -> home list', ms(floorHome)) + `   ${runs(homes(floorRuns))}`);
     line(row('bare: navigation -> tabs', ms(bareHome)) + `   ${runs(homes(bareRuns))}`);
     const ratios = (label: string, of: LoadRun[], to: LoadRun[], budget?: number) => {
@@ -67,6 +97,10 @@ async function main(): Promise<void> {
       line(row(`ratio ${label}, median of pairs`, median(pairs).toFixed(2)) + `   ${pairs.map((p) => p.toFixed(2)).join(' ')}`);
     };
     ratios('app/floor', appRuns, floorRuns, BUDGET.coldLoadRatio);
+    if (beforeSite) {
+      ratios(`app/app@${beforeCommit}`, appRuns, beforeRuns);
+      ratios(`app@${beforeCommit}/floor`, beforeRuns, floorRuns);
+    }
     ratios('app/bare', appRuns, bareRuns);
     ratios('floor/bare', floorRuns, bareRuns);
     // For comparison only: the tab bar comes up before the configuration read lets the list draw.

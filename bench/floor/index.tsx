@@ -2,24 +2,14 @@
 // cannot do without (sign-up, lookup, configuration read) as plain fetch calls, then the
 // app's fourteen list cards. No Firebase SDK, splash screen, page stack or drawer: what the app
 // spends beyond this is what its own code costs.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { useDeferredValue, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import Appbar from 'react-native-paper/lib/module/components/Appbar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { ScrollView } from 'react-native';
 import { listedDays, newestListedDay, weekdayNames } from '../../src/results/model';
 import { ResultListTile } from '../../src/results/ResultListTile';
 import { settings } from '../../src/settings';
 import { CONFIG_COLLECTION, configDocumentId } from '../../src/shell/config/configDocument';
-import { homeStyles, homeTabOptions } from '../../src/shell/homeLook';
-import { PaperProvider } from '../../src/ui/paperCore';
-import { colors, theme } from '../../src/ui/theme';
-
-type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
-
-const Tabs = createMaterialTopTabNavigator<TabParamList>();
+import { BenchShell, styles } from '../shell';
 
 /** POSTs JSON with the headers that make the SDK's requests preflighted; rejects on a non-2xx reply. */
 async function post<T>(url: string, body: unknown, headers: Record<string, string> = {}): Promise<T> {
@@ -72,37 +62,8 @@ function ResultsPage() {
   return <ScrollView style={styles.page}>{read && <Tiles />}</ScrollView>;
 }
 
-function EmptyPage() {
-  return <View style={styles.page} />;
-}
-
 function FloorShell() {
-  return (
-    <View style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <View style={homeStyles.frame}>
-              <Appbar.Header statusBarHeight={0} style={homeStyles.appBar}>
-                <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
-              </Appbar.Header>
-              <Tabs.Navigator initialRouteName="RESULTS" screenOptions={homeTabOptions} style={homeStyles.tabs}>
-                <Tabs.Screen name="RESULTS" component={ResultsPage} />
-                <Tabs.Screen name="SEARCH" component={EmptyPage} />
-                <Tabs.Screen name="PREDICTION" component={EmptyPage} />
-              </Tabs.Navigator>
-              <View style={homeStyles.bottomStrip} />
-            </View>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </View>
-  );
+  return <BenchShell Results={ResultsPage} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  page: { flex: 1 },
-});
 
 registerRootComponent(FloorShell);
