@@ -71,8 +71,11 @@ async function measure(builds: Record<string, BuildSettings>, beforeCommit: stri
     // Back-to-back rounds: a slow spell of the machine hits every build alike.
     for (let i = 0; i < LOADS; i++) {
       progress(`cold load ${i + 1}/${LOADS}: app, ${beforeSite ? `app@${beforeCommit}, ` : ''}floor, bare`);
+      // The two apps take turns at going first, so neither gains from its place in the round.
+      const beforeFirst = beforeSite !== undefined && i % 2 === 1;
+      if (beforeFirst) beforeRuns.push(await coldLoad(browser, beforeSite.url, HOME_TEXT));
       appRuns.push(await coldLoad(browser, appSite.url, HOME_TEXT, draw));
-      if (beforeSite) beforeRuns.push(await coldLoad(browser, beforeSite.url, HOME_TEXT));
+      if (beforeSite && !beforeFirst) beforeRuns.push(await coldLoad(browser, beforeSite.url, HOME_TEXT));
       floorRuns.push(await coldLoad(browser, floorSite.url, HOME_TEXT));
       bareRuns.push(await coldLoad(browser, bareSite.url, null));
     }
