@@ -1,5 +1,5 @@
-import { useDeferredValue, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDeferredValue } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from '../ui/paperHome';
 import { colors } from '../ui/theme';
 
@@ -9,20 +9,13 @@ export interface DrawerEntry {
   readonly onPress?: () => void;
 }
 
-// In a browser the drawer only opens from the menu button, so it can be drawn on its first
-// opening; a phone's swipe shows it before it counts as open, so it is drawn early.
-const drawnBeforeOpening = Platform.OS !== 'web';
-
 /**
- * The drawer's header and entries. On a phone a closed drawer first draws them in a
- * background render after the home screen's first frame, which re-renders only this part.
+ * The drawer's header and entries. A closed drawer first draws them in a background
+ * render after the home screen's first frame, which re-renders only this part.
  */
 export function HomeDrawer({ entries, open }: { entries: readonly DrawerEntry[]; open: boolean }) {
-  const deferred = useDeferredValue(drawnBeforeOpening, false);
-  const [opened, setOpened] = useState(open);
-  // Kept once opened, so closing slides the entries out rather than an empty panel.
-  if (open && !opened) setOpened(true);
-  if (!deferred && !opened && !open) return null;
+  const drawn = useDeferredValue(true, false);
+  if (!drawn && !open) return null;
   return (
     <ScrollView>
       <View style={styles.header}>
