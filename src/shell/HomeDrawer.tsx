@@ -1,6 +1,6 @@
 import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Drawer } from '../ui/paperHome';
+import { Drawer } from '../ui/paper';
 import { colors } from '../ui/theme';
 
 export interface DrawerEntry {

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paperHome';
+import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
 import { useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
 import { ResultList } from '../results/ResultList';

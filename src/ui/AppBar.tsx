@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { Appbar, ThemeProvider } from './paperHome';
+import { Appbar, ThemeProvider } from './paper';
 import { theme } from './theme';
 
 // Material 2 icon buttons sit on a surface whose colour the web keeps white even when the

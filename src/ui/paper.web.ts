@@ -1,11 +1,18 @@
 // Each of Paper's components from its own module; see paperCore.web.ts.
 import type * as Shared from './paper';
 
-export * from './paperHome';
+export * from './paperCore';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
+export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
+export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
+export * as Drawer from 'react-native-paper/lib/module/components/Drawer/Drawer';
 export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
 export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
 export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
+export { default as Paragraph } from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
+export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card } from '../../ui/paperHome';
+import { Button, Card } from '../../ui/paper';
 import { links } from '../../platform/system';
 import { settings } from '../../settings';
 import { colors } from '../../ui/theme';
