@@ -5,20 +5,17 @@
  * modules and the time spent in each package's own code. The profile goes to artifacts/ for
  * the browser's DevTools. The profiler slows the page down: compare runs with `npm run bench`.
  */
-import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map';
-import { startEmulator } from '../emulator/src/index';
-import { launchBrowser, phoneContext } from '../test/support/browser';
-import { serveStatic } from '../test/support/staticServer';
-import { emulatorBuildEnv, exportWeb } from './webBuild';
-
-const repo = path.resolve(__dirname, '..');
+import { phoneContext } from '../test/support/browser';
+import { milestoneList, readMilestones } from './bench/milestones';
+import { repo, runMain, withBuiltApp } from './harness';
 const rateArg = process.argv.find((a) => a.startsWith('--rate='));
 const RATE = rateArg ? Number(rateArg.slice('--rate='.length)) : 4;
 const HOME_TEXT = '8:00 PM';
 const TOP = 15;
+const PHASE_TOP = 8;
 
 interface CallFrame {
   functionName: string;
@@ -34,6 +31,7 @@ interface ProfileNode {
 interface Profile {
   nodes: ProfileNode[];
   startTime: number;
+  endTime: number;
   samples: number[];
   timeDeltas: number[];
 }
@@ -54,19 +52,6 @@ const HOME_MARKER = `(() => {
   };
   requestAnimationFrame(frame);
 })();`;
-
-/** What a page reports of its own load, in its clock (0 = navigation start). */
-const MILESTONES = `JSON.stringify({
-  scripts: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd,
-  paint: (performance.getEntriesByType('paint')[0] || {}).startTime,
-  resources: performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
-})`;
-
-interface Milestones {
-  scripts: number;
-  paint?: number;
-  resources: { name: string; start: number; end: number }[];
-}
 
 /** Package of a source path ("react-dom", "@firebase/auth"), or the app's own file. */
 function packageOf(source: string): string {
@@ -108,7 +93,18 @@ function top(totals: Map<string, number>, count = TOP): string[] {
 }
 
 /** Module evaluation and own-code time per package. */
-function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
+/**
+ * Module evaluation and own-code time per package, and per stretch of the load (`phases`, in
+ * the page's clock) the time under each of the app's files (the innermost app frame on the
+ * stack; the package's own when no app frame is on it). `stoppedAt` is the page's clock when
+ * the profiler stopped, which places the samples in that clock.
+ */
+function analyse(
+  profile: Profile,
+  resolve: (frame: CallFrame) => string,
+  stoppedAt: number,
+  phases: [string, number, number][],
+) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
@@ -120,15 +116,32 @@ function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
   };
   const isRequire = (id: number) => source(id).includes('metro-runtime/src/polyfills/require');
 
+  const add = (totals: Map<string, number>, name: string, ms: number) => totals.set(name, (totals.get(name) ?? 0) + ms);
   const evaluation = new Map<string, number>();
   const own = new Map<string, number>();
+  const byPhase = phases.map(() => new Map<string, number>());
   let idle = 0;
+  let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i] ?? 0;
+    const pageAt = stoppedAt - (profile.endTime - at) / 1000;
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const leaf = profile.samples[i]!;
     const leafSource = source(leaf);
     if (leafSource === '(idle)') idle += ms;
-    own.set(packageOf(leafSource), (own.get(packageOf(leafSource)) ?? 0) + ms);
+    add(own, packageOf(leafSource), ms);
+    const phase = phases.findIndex(([, from, to]) => pageAt >= from && pageAt < to);
+    if (phase >= 0) {
+      let owner = packageOf(leafSource);
+      for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
+        const name = packageOf(source(id));
+        if (name.startsWith('app: ')) {
+          owner = name;
+          break;
+        }
+      }
+      add(byPhase[phase]!, owner, ms);
+    }
     // The innermost module whose top-level code is running: the frame the module system called.
     for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
       const up = parent.get(id);
@@ -139,74 +152,56 @@ function analyse(profile: Profile, resolve: (frame: CallFrame) => string) {
       }
     }
   }
-  return { evaluation, own, idle };
+  return { evaluation, own, idle, byPhase };
 }
 
 async function main(): Promise<void> {
-  const work = mkdtempSync(path.join(os.tmpdir(), 'orvania-profile-'));
-  const outDir = path.join(work, 'web');
-  const emulator = await startEmulator({ authPort: 0, firestorePort: 0, sitePort: 0, dataDir: path.join(work, 'data'), seed: true });
-  try {
-    process.stderr.write('… building the web export with source maps\n');
-    // No interstitial: the load is measured up to the home tabs only.
-    await exportWeb(repo, outDir, { ...emulatorBuildEnv(emulator), EXPO_PUBLIC_ADS_FAIL: '1' }, ['--source-maps']);
-    const site = await serveStatic(outDir);
-    const browser = await launchBrowser();
-    try {
-      const context = await phoneContext(browser);
-      await context.addInitScript({ content: HOME_MARKER });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      if (RATE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-      await cdp.send('Profiler.start');
-      process.stderr.write(`… one cold load, CPU throttled ${RATE}x\n`);
-      await page.goto(site.url, { waitUntil: 'commit' });
-      await page.waitForFunction('window.__home !== undefined', undefined, { timeout: 60_000, polling: 50 });
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-      const home = (await page.evaluate('window.__home')) as number;
-      const marks = JSON.parse((await page.evaluate(MILESTONES)) as string) as Milestones;
-      await context.close();
+  // No interstitial: the load is measured up to the home tabs only.
+  const builds = { app: { cwd: repo, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' }, args: ['--source-maps'] } };
+  const onProgress = (text: string) => process.stderr.write(`… ${text} with source maps\n`);
+  await withBuiltApp({ name: 'profile', builds, browser: true, onProgress }, async ({ sites, browser }) => {
+    const site = sites.app;
+    const context = await phoneContext(browser);
+    await context.addInitScript({ content: HOME_MARKER });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (RATE !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    process.stderr.write(`… one cold load, CPU throttled ${RATE}x\n`);
+    await page.goto(site.url, { waitUntil: 'commit' });
+    await page.waitForFunction('window.__home !== undefined', undefined, { timeout: 60_000, polling: 50 });
+    const stoppedAt = (await page.evaluate('performance.now()')) as number;
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    const home = (await page.evaluate('window.__home')) as number;
+    const marks = await readMilestones(page);
+    await context.close();
 
-      mkdirSync(path.join(repo, 'artifacts'), { recursive: true });
-      const saved = path.join(repo, 'artifacts', 'cold-load.cpuprofile');
-      writeFileSync(saved, JSON.stringify(profile));
+    mkdirSync(path.join(repo, 'artifacts'), { recursive: true });
+    const saved = path.join(repo, 'artifacts', 'cold-load.cpuprofile');
+    writeFileSync(saved, JSON.stringify(profile));
 
-      const request = (pattern: RegExp) => marks.resources.find((r) => pattern.test(r.name));
-      const at = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)} ms`);
-      console.log(`Cold load, CPU throttled ${RATE}x, with the profiler running (times in the page's clock)`);
-      const milestones: [string, number | undefined][] = [
-        ['first scripts evaluated (DOMContentLoaded)', marks.scripts],
-        ['first paint (splash screen)', marks.paint],
-        ['home screen code fetched', request(/\/RealHome-/)?.end],
-        ['sign-up sent', request(/accounts:signUp/)?.start],
-        ['lookup answered (signed in)', request(/accounts:lookup/)?.end],
-        ['configuration read sent', request(/documents:batchGet/)?.start],
-        [`home tabs with "${HOME_TEXT}" shown`, home],
-      ];
-      for (const [label, value] of milestones) console.log(`  ${label.padEnd(44)}${at(value).padStart(9)}`);
+    const at = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)} ms`);
+    console.log(`Cold load, CPU throttled ${RATE}x, with the profiler running (times in the page's clock)`);
+    const milestones = milestoneList(marks, home, HOME_TEXT);
+    for (const [label, value] of milestones) console.log(`  ${label.padEnd(44)}${at(value).padStart(9)}`);
 
-      const { evaluation, own, idle } = analyse(profile, await sourceResolver(outDir));
-      console.log(`\nModule evaluation by package (top-level code of the modules, ${TOP} largest)`);
-      for (const line of top(evaluation)) console.log(line);
-      console.log(`\nOwn code by package (self time, idle ${Math.round(idle)} ms, ${TOP} largest)`);
-      for (const line of top(own)) console.log(line);
-      console.log(`\nProfile: ${path.relative(repo, saved)} (open it in DevTools' Performance panel)`);
-    } finally {
-      await browser.close();
-      await site.close();
-    }
-  } finally {
-    await emulator.close();
-    rmSync(work, { recursive: true, force: true });
-  }
+    // Each stretch between two milestones the load reached, in load order.
+    const reached = milestones.filter((m): m is [string, number] => m[1] !== undefined).sort((a, b) => a[1] - b[1]);
+    const phases = reached.slice(1).map(([label, to], i): [string, number, number] => [`${reached[i]![0]} -> ${label}`, reached[i]![1], to]);
+    const { evaluation, own, idle, byPhase } = analyse(profile, await sourceResolver(site.outDir), stoppedAt, phases);
+    console.log(`\nModule evaluation by package (top-level code of the modules, ${TOP} largest)`);
+    for (const line of top(evaluation)) console.log(line);
+    console.log(`\nOwn code by package (self time, idle ${Math.round(idle)} ms, ${TOP} largest)`);
+    for (const line of top(own)) console.log(line);
+    console.log(`\nEach stretch of the load: time under each app file (innermost app frame on the stack), else the package's own (${PHASE_TOP} largest)`);
+    phases.forEach(([label, from, to], i) => {
+      console.log(`  ${label} (${Math.round(to - from)} ms)`);
+      for (const line of top(byPhase[i]!, PHASE_TOP)) console.log(`  ${line}`);
+    });
+    console.log(`\nProfile: ${path.relative(repo, saved)} (open it in DevTools' Performance panel)`);
+  });
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runMain(main);

@@ -1,4 +1,6 @@
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import type { Emulator } from '../emulator/src/index';
 
 /** The build-time settings that point a web export at a running emulator. */
@@ -16,7 +18,8 @@ export function emulatorBuildEnv(emulator: Emulator): NodeJS.ProcessEnv {
 
 /**
  * A production web export of the project in `cwd`, built from a clear cache (settings are
- * inlined at build time, so a cached build could carry another run's). Rejects with the log.
+ * inlined at build time, so a cached build could carry another run's), then post-processed
+ * (`finishWebExport`). Rejects with the log.
  */
 export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, extraArgs: string[] = []): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
@@ -27,8 +30,56 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
+      if (code === 0) {
+        finishWebExport(outDir);
+        resolve();
+      } else reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
     });
   });
+}
+
+/** V8 compiles every function of a script so marked as it loads, instead of each on its first call. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+const SCRIPT_PATH = /\/_expo\/static\/js\/[^"'\s]+?\.js/g;
+
+/**
+ * The scripts a first load runs before the home screen: those index.html loads and the
+ * chunks they name. Chunks that only other chunks name come later (a tapped draw, a search).
+ */
+export function startUpScripts(outDir: string): string[] {
+  const file = (urlPath: string) => path.join(outDir, urlPath);
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const initial = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => new URL(m[1]!, 'http://x/').pathname);
+  const found = new Set(initial.map(file).filter(existsSync));
+  for (const script of [...found]) {
+    for (const named of readFileSync(script, 'utf8').match(SCRIPT_PATH) ?? []) {
+      if (existsSync(file(named))) found.add(file(named));
+    }
+  }
+  return [...found].sort();
+}
+
+/**
+ * Post-processing every web export gets (the app, the bench's builds, the browser journeys,
+ * a release): a cold load is main-thread bound, and eager compilation of the start-up scripts
+ * cut it by about a quarter, against lazy compilation function by function.
+ * Returns the scripts it marked.
+ */
+export function finishWebExport(outDir: string): string[] {
+  const marked: string[] = [];
+  for (const script of startUpScripts(outDir)) {
+    const code = readFileSync(script, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(script, `${COMPILE_HINT}\n${code}`);
+    marked.push(script);
+    // One generated line more at the top: an empty first line in the map keeps it pointing right.
+    const map = `${script}.map`;
+    if (existsSync(map)) {
+      const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+      json.mappings = `;${json.mappings}`;
+      writeFileSync(map, JSON.stringify(json));
+    }
+  }
+  return marked;
 }

@@ -1,52 +1,9 @@
-// The shell with nothing in it: the reference the app's cold load is compared against. It
-// takes only the theme and the home screen's look (styles, tab options) from the app.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { NavigationContainer } from '@react-navigation/native';
+// The shell with nothing in it: the reference the app's cold load is compared against.
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
-// Paper's parts are taken from their own modules, as the app's web build takes them, so the
-// comparison leaves out the library index that neither evaluates.
-import Appbar from 'react-native-paper/lib/module/components/Appbar';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { PaperProvider } from '../../src/ui/paperCore';
-import { homeStyles, homeTabOptions } from '../../src/shell/homeLook';
-import { colors, theme } from '../../src/ui/theme';
-
-type TabParamList = { RESULTS: undefined; SEARCH: undefined; PREDICTION: undefined };
-
-const Tabs = createMaterialTopTabNavigator<TabParamList>();
-
-function EmptyPage() {
-  return <View style={styles.page} />;
-}
+import { BenchShell, EmptyPage } from '../shell';
 
 function BareShell() {
-  return (
-    <View style={styles.root}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <NavigationContainer>
-            <View style={homeStyles.frame}>
-              <Appbar.Header statusBarHeight={0} style={homeStyles.appBar}>
-                <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
-              </Appbar.Header>
-              <Tabs.Navigator initialRouteName="RESULTS" screenOptions={homeTabOptions} style={homeStyles.tabs}>
-                <Tabs.Screen name="RESULTS" component={EmptyPage} />
-                <Tabs.Screen name="SEARCH" component={EmptyPage} />
-                <Tabs.Screen name="PREDICTION" component={EmptyPage} />
-              </Tabs.Navigator>
-              <View style={homeStyles.bottomStrip} />
-            </View>
-          </NavigationContainer>
-        </PaperProvider>
-      </SafeAreaProvider>
-    </View>
-  );
+  return <BenchShell Results={EmptyPage} />;
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-  page: { flex: 1 },
-});
 
 registerRootComponent(BareShell);

@@ -7,6 +7,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import { versionInfo } from '../platform/version';
 import { loadFonts } from '../ui/fonts';
 import { AppHolders } from './AppHolders';
+import { homeShown } from './homeShown';
 import { LotteryApp } from './LotteryApp';
 import { NotConnected } from './NotConnected';
 import { startUp } from './startUp';
@@ -22,8 +23,9 @@ export function AppRoot() {
       cloud,
       versionInfo,
       locator,
-      loadFonts,
-      // A browser draws a fallback face until a font arrives; a phone must not be asked for a family it lacks.
+      // A browser draws a fallback face until a font arrives, so it fetches them once the home
+      // screen's content is up; a phone must not be asked for a family it lacks, so it waits for them.
+      loadFonts: Platform.OS === 'web' ? () => homeShown.then(loadFonts) : loadFonts,
       waitForFonts: Platform.OS !== 'web',
       initializeAds,
     }).then(

@@ -1,14 +1,12 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
 import { useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
-import { PredictionTab } from '../numbers/PredictionTab';
 import { ResultList } from '../results/ResultList';
-import { Search } from '../search/Search';
 import { links, shareSheet } from '../platform/system';
 import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
@@ -23,6 +21,7 @@ import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeAct
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
+import { laterPages, preloadLaterPages } from './laterPages';
 import type { HomeTabParamList, RootNavigation } from './navigation';
 
 type TabParamList = HomeTabParamList;
@@ -43,8 +42,8 @@ const tabPage = (Page: ComponentType): ComponentType => {
 
 const tabPages: Record<keyof TabParamList, ComponentType> = {
   RESULTS: tabPage(ResultList),
-  SEARCH: tabPage(Search),
-  PREDICTION: tabPage(PredictionTab),
+  SEARCH: tabPage(laterPages.Search.Page),
+  PREDICTION: tabPage(laterPages.Prediction.Page),
 };
 
 export function HomeScreen() {
@@ -56,6 +55,7 @@ export function HomeScreen() {
   useHomeBanner();
   useHistoryEntry('menu', drawerOpen, setDrawerOpen);
   useHistoryEntry('disclaimer', disclaimerShown, setDisclaimerShown);
+  useEffect(preloadLaterPages, []);
 
   // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [

@@ -1,11 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { Result } from '../results/Result';
 import { resultScreenOptions } from '../results/resultTransition';
 import { GestureRoot } from '../ui/GestureRoot';
 import { HomeScreen } from './HomeScreen';
-import { MoreApplications } from './MoreApplications';
+import { laterPages } from './laterPages';
 import type { RootStackParamList } from './navigation';
-import { Schedule } from './Schedule';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -20,10 +18,10 @@ export function RealHome() {
     <GestureRoot>
       <Stack.Navigator screenOptions={pageOptions}>
         <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Result" component={Result} options={resultScreenOptions} />
-        <Stack.Screen name="SearchResult" component={Result} />
-        <Stack.Screen name="MoreApps" component={MoreApplications} />
-        <Stack.Screen name="Schedule" component={Schedule} />
+        <Stack.Screen name="Result" component={laterPages.Result.Page} options={resultScreenOptions} />
+        <Stack.Screen name="SearchResult" component={laterPages.Result.Page} />
+        <Stack.Screen name="MoreApps" component={laterPages.MoreApps.Page} />
+        <Stack.Screen name="Schedule" component={laterPages.Schedule.Page} />
       </Stack.Navigator>
     </GestureRoot>
   );

@@ -20,7 +20,9 @@ export function ScreenSelector() {
     const show = (next: Gate) => {
       if (live) setGate(next);
     };
-    // The sign-in goes first: its requests leave before the home screen's code is evaluated.
+    // Both start at once. The sign-up leaves only once the SDK has settled its persistence,
+    // which can be after the home screen's code has arrived: then it waits while that code
+    // is parsed and evaluated. The main thread is busy either way, so the order costs little.
     const signedIn = FirebaseA.signIn();
     const home = loadHome();
     // Held until both are there, so the home screen's first frame is drawn in one go

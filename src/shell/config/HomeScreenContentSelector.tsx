@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/theme';
+import { homeContentDrawn } from '../homeShown';
 import { AlphaInheritedWidget } from './AlphaInheritedWidget';
 import type { GateState } from './configDocument';
 import { PulsingDots } from './PulsingDots';
@@ -26,6 +27,11 @@ export function HomeScreenContentSelector({ children }: { children?: ReactNode }
       live = false;
     };
   }, []);
+
+  const read = state.kind !== 'reading';
+  useEffect(() => {
+    if (read) homeContentDrawn();
+  }, [read]);
 
   return <Gate.Provider value={state}>{children}</Gate.Provider>;
 }

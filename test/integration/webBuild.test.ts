@@ -1,0 +1,62 @@
+// The web export's post-processing on a small export laid out as Expo writes one: which
+// scripts get the compile hint, and that their source maps still point at the right lines.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { COMPILE_HINT, finishWebExport } from '../../scripts/webBuild';
+
+const JS = '_expo/static/js/web';
+
+let out: string;
+
+function write(file: string, text: string): void {
+  mkdirSync(path.dirname(path.join(out, file)), { recursive: true });
+  writeFileSync(path.join(out, file), text);
+}
+const read = (file: string) => readFileSync(path.join(out, file), 'utf8');
+const hinted = (file: string) => read(file).startsWith(`${COMPILE_HINT}\n`);
+
+beforeEach(() => {
+  out = mkdtempSync(path.join(os.tmpdir(), 'orvania-webbuild-'));
+  write('index.html', `<html><body><script src="/${JS}/entry-1.js" defer></script></body></html>`);
+  // The entry names the home chunk; only the home chunk names the result chunk.
+  write(`${JS}/entry-1.js`, `load("/${JS}/Home-2.js");\n//# sourceMappingURL=/${JS}/entry-1.js.map`);
+  write(`${JS}/entry-1.js.map`, JSON.stringify({ version: 3, sources: ['a.ts'], mappings: 'AAAA;AACA' }));
+  write(`${JS}/Home-2.js`, `load("/${JS}/Result-3.js");`);
+  write(`${JS}/Result-3.js`, 'later();');
+  write(`${JS}/Unused-4.js`, 'never();');
+});
+
+afterEach(() => rmSync(out, { recursive: true, force: true }));
+
+describe('finishWebExport', () => {
+  test('marks the scripts index.html loads and the chunks they name, and no others', () => {
+    finishWebExport(out);
+    const cases: [string, boolean][] = [
+      [`${JS}/entry-1.js`, true],
+      [`${JS}/Home-2.js`, true],
+      [`${JS}/Result-3.js`, false],
+      [`${JS}/Unused-4.js`, false],
+    ];
+    for (const [file, expected] of cases) assert.equal(hinted(file), expected, file);
+    assert.equal(read(`${JS}/Result-3.js`), 'later();');
+  });
+
+  test("shifts a marked script's source map by the added line", () => {
+    finishWebExport(out);
+    const map = JSON.parse(read(`${JS}/entry-1.js.map`)) as { mappings: string; sources: string[] };
+    assert.equal(map.mappings, ';AAAA;AACA');
+    assert.deepEqual(map.sources, ['a.ts']);
+  });
+
+  test('run twice, changes nothing the second time', () => {
+    finishWebExport(out);
+    const entry = read(`${JS}/entry-1.js`);
+    const map = read(`${JS}/entry-1.js.map`);
+    assert.deepEqual(finishWebExport(out), []);
+    assert.equal(read(`${JS}/entry-1.js`), entry);
+    assert.equal(read(`${JS}/entry-1.js.map`), map);
+  });
+});
