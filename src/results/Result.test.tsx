@@ -13,6 +13,7 @@ import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { settings } from '../settings';
 import type { ResultParams, RootStackParamList } from '../shell/navigation';
 import { deferred } from '../testing/deferred';
+import { backgroundBehind, contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { theme } from '../ui/theme';
 import { readResultDocument, shareText, type ResultDocument } from './model';
 import { Result } from './Result';
@@ -109,8 +110,13 @@ describe('Result with a document', () => {
 
     await act(async () => read.resolve(stored));
     expect(screen.queryByTestId('beating-balls')).toBeNull();
-    expect(screen.getByText('Dear Eagle Morning')).toBeOnTheScreen();
     expect(screen.queryByText(APP_TITLE)).toBeNull();
+    // The bar is the draw's pink, and everything on it reads on that pink.
+    const title = screen.getByText('Dear Eagle Morning');
+    expect(backgroundBehind(title)).toEqual([0xe9, 0x1e, 0x63]);
+    const barItems = [title, screen.getByText('05/01/2021 - 8 PM'), screen.getByText('PDF')];
+    barItems.push(...['Back', 'Share'].map((label) => firstInked(screen.getByLabelText(label))));
+    for (const item of barItems) expect(contrastOf(item)).toBeGreaterThanOrEqual(MIN_CONTRAST);
     const cards = within(screen.getByTestId('result-cards'));
     expect(cards.getAllByText(/Prize$/).map((t) => t.props.children)).toEqual(TIERS);
     expect(cards.getByText('₹1,00,00,000')).toBeOnTheScreen();

@@ -5,7 +5,7 @@ import { colors } from '../ui/theme';
 /** The home screen's frame, app bar, tab area and the bottom strip the banner is drawn over. */
 export const homeStyles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.homeBackground },
-  appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
+  appBar: { elevation: 0, shadowOpacity: 0 },
   // A browser leaves sideways moves over the tab pages to the pager (and scrolls them
   // up and down itself); otherwise it takes the finger for its own and the swipe is lost.
   tabs: { flex: 1, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {}) },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { MIN_CONTRAST, seen } from '../support/visibility';
 
 const TABS = ['RESULTS', 'SEARCH', 'PREDICTION'];
 const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'];
@@ -30,6 +31,9 @@ describe('start-up and home shell', () => {
     releaseSignUp();
     for (const tab of TABS) await page.getByRole('tab', { name: tab }).waitFor();
     assert.equal(await page.getByText('QUENVALE', { exact: true }).count(), 0, 'the splash screen is gone');
+    const title = await seen(page.getByRole('heading', { name: 'Orvania Lottery Result' }));
+    assert.equal(title.behind, 'rgb(233, 30, 99)', 'the bar is pink');
+    assert.ok(title.contrast >= MIN_CONTRAST, `title drawn ${title.ink} on ${title.behind}`);
     await screenshot(page, 'home');
     await page.getByText('11:55 AM').first().waitFor();
     await assertAccessible(page, 'the RESULTS tab');
