@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../shell/navigation';
 import { AppBar, useAppBarContentColor } from '../ui/AppBar';
+import { FittedTitle } from '../ui/FittedTitle';
 import { Appbar, Button } from '../ui/paper';
 import { colors as appColors } from '../ui/theme';
 
@@ -46,9 +47,7 @@ function ResultTitle({ title, subtitle }: { title: string; subtitle: string | un
   const color = useAppBarContentColor();
   return (
     <View style={styles.titleBlock}>
-      <Text style={[styles.title, { color }]} numberOfLines={1}>
-        {title}
-      </Text>
+      <FittedTitle text={title} style={[styles.title, { color }]} />
       {subtitle !== undefined ? (
         <Text style={[styles.subtitle, { color }]} numberOfLines={1}>
           {subtitle}
@@ -75,8 +74,8 @@ export const resultPageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleBlock: { alignItems: 'flex-start' },
-  title: { fontSize: 20, fontWeight: '500' },
+  titleBlock: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  title: { fontWeight: '500' },
   subtitle: { fontSize: 12, fontWeight: '400' },
   bottomBar: { height: 60 },
 });

@@ -1,0 +1,32 @@
+import type { AppPage } from './browser';
+
+const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
+
+const count = (log: string[], line: string) => log.filter((l) => l === line).length;
+
+/** Waits until the list holds a loaded interstitial that has not been shown yet. */
+async function interstitialReady({ page, log }: AppPage): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (count(log, 'InterstitialAd event loaded') <= count(log, 'InterstitialAd event opened')) {
+    if (Date.now() > deadline) throw new Error(`no interstitial loaded; log: ${log.join(' | ')}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Taps a draw button on the result list's tile of that day. */
+export async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 | 8): Promise<void> {
+  const { page } = app;
+  await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+  const tile = page
+    .locator('div')
+    .filter({ has: page.getByText(date, { exact: true }) })
+    .filter({ has: page.getByText(BUTTON[drawHour], { exact: true }) })
+    .last();
+  await tile.scrollIntoViewIfNeeded();
+  // A person taps long after the list's interstitial has loaded, so it shows first; a
+  // test can be quicker than its load.
+  await interstitialReady(app);
+  await tile.getByText(BUTTON[drawHour], { exact: true }).click();
+  await page.getByText('Close', { exact: true }).click();
+}
+
