@@ -1,4 +1,5 @@
-import type { AppPage } from './browser';
+import type { Locator } from 'playwright-core';
+import { screenshot, type AppPage } from './browser';
 
 const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
 
@@ -30,3 +31,20 @@ export async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 
   await page.getByText('Close', { exact: true }).click();
 }
 
+
+/** Waits until the element stands inside the window, as when a tab page has slid in. */
+export async function slidIn(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  const page = locator.page();
+  const width = page.viewportSize()?.width ?? Infinity;
+  const deadline = Date.now() + 5000;
+  for (;;) {
+    const box = await locator.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= width + 0.5) return;
+    if (Date.now() > deadline) {
+      await screenshot(page, 'slid-in-failed');
+      throw new Error(`still outside the window: ${JSON.stringify(box)}`);
+    }
+    await page.waitForTimeout(50);
+  }
+}
