@@ -32,15 +32,18 @@ export async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 
 }
 
 
-/** Waits until the element stands inside the window, as when a tab page has slid in. */
+/** Waits until the element stands still inside the window, as when a tab page has slid in. */
 export async function slidIn(locator: Locator): Promise<void> {
   await locator.waitFor();
   const page = locator.page();
   const width = page.viewportSize()?.width ?? Infinity;
   const deadline = Date.now() + 5000;
+  let last = '';
   for (;;) {
     const box = await locator.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width + 0.5) return;
+    const still = JSON.stringify(box) === last;
+    last = JSON.stringify(box);
+    if (box && still && box.x >= 0 && box.x + box.width <= width + 0.5) return;
     if (Date.now() > deadline) {
       await screenshot(page, 'slid-in-failed');
       throw new Error(`still outside the window: ${JSON.stringify(box)}`);
