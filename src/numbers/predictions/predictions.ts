@@ -2,6 +2,7 @@
  * The prediction documents, read over the database's public REST interface with plain
  * GETs that carry no credentials, and the rules that turn stored numbers into shown ones.
  */
+import { memberNamesInOrder } from '../../core/jsonOrder';
 import { debugLog } from '../../platform/debugLog';
 import { settings } from '../../settings';
 
@@ -72,15 +73,19 @@ export function threeDigitsFromDocument(document: unknown): string[] {
   });
 }
 
-/** The four-digit list: the document's field names, shuffled, the first twelve. */
-export function fourDigitsFromDocument(
-  document: unknown,
+/**
+ * The four-digit list: the field names of the reply, in the order the reply writes them,
+ * shuffled, the first twelve.
+ */
+export function fourDigitsFromReply(
+  reply: string,
   random: () => number = Math.random,
   log: (line: string) => void = debugLog,
 ): string[] {
-  const fields = member(document, 'fields');
+  const fields = member(JSON.parse(reply), 'fields');
   if (!isObject(fields)) throw new Error('"fields" is not an object');
-  const shown = Object.keys(fields).map((name) => {
+  // The parsed object would list integer-like names first and in ascending order.
+  const shown = memberNamesInOrder(reply, ['fields']).map((name) => {
     log(name);
     return storedToShown(name);
   });
@@ -108,13 +113,13 @@ export async function getPredictions(kind: PredictionKind, io: PredictionIo = {}
   });
   if (kind === 'three') log(`Response status: ${response.status}`);
   // An error reply of the service is JSON too, and fails below for want of "fields".
-  const body: unknown = JSON.parse(await response.text());
+  const text = await response.text();
   if (kind === 'three') {
-    const list = threeDigitsFromDocument(body);
+    const list = threeDigitsFromDocument(JSON.parse(text));
     log(JSON.stringify(list));
     return list;
   }
-  return fourDigitsFromDocument(body, io.random ?? Math.random, log);
+  return fourDigitsFromReply(text, io.random ?? Math.random, log);
 }
 
 /** Evening hours, 18:00:00 to 21:59:59 local time, when the cards hide their numbers. */
