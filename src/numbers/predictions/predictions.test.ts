@@ -160,6 +160,31 @@ describe('getPredictions', () => {
     await expect(getPredictions('three', { fetch, log: () => {} })).rejects.toBeDefined();
   });
 
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const bytes = new Uint8Array(text.length * 2);
+    [...text].forEach((char, i) => {
+      const code = char.charCodeAt(0);
+      bytes[i * 2 + (littleEndian ? 0 : 1)] = code & 0xff;
+      bytes[i * 2 + (littleEndian ? 1 : 0)] = code >> 8;
+    });
+    return bytes;
+  };
+  const document = JSON.stringify(threeDigitsDocument(['987', '450']));
+
+  it.each([
+    ['UTF-16LE', utf16(document, true), 'application/json; charset=UTF-16LE'],
+    ['UTF-16BE, quoted', utf16(document, false), 'application/json; charset="utf-16be"'],
+    ['no charset, so UTF-8', new TextEncoder().encode(document), 'application/json'],
+  ])('decodes a reply in %s', async (_name, bytes, contentType) => {
+    const fetch = async () => reply(bytes, 200, contentType);
+    await expect(getPredictions('three', { fetch, log: () => {} })).resolves.toEqual([' 789 ', ' 540 ']);
+  });
+
+  it('rejects a reply in a character set it cannot decode', async () => {
+    const fetch = async () => reply(new TextEncoder().encode(document), 200, 'application/json; charset=x-unknown');
+    await expect(getPredictions('three', { fetch, log: () => {} })).rejects.toBeInstanceOf(RangeError);
+  });
+
   it('logs the status of an error reply too', async () => {
     const log = jest.fn();
     await expect(getPredictions('three', { fetch: async () => reply(notFoundReply, 404), log })).rejects.toBeDefined();

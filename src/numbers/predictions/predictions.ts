@@ -2,6 +2,7 @@
  * The prediction documents, read over the database's public REST interface with plain
  * GETs that carry no credentials, and the rules that turn stored numbers into shown ones.
  */
+import { declaredCharset, decodeText, isUtf8 } from '../../core/charset';
 import { memberNamesInOrder } from '../../core/jsonOrder';
 import { debugLog } from '../../platform/debugLog';
 import { settings } from '../../settings';
@@ -95,6 +96,15 @@ export function fourDigitsFromReply(
   return shuffleInPlace(shown, random).slice(0, FOUR_DIGIT_COUNT);
 }
 
+/** The reply's text in the character set its content type declares. */
+async function replyText(response: Response): Promise<string> {
+  const charset = declaredCharset(response.headers.get('content-type'));
+  // A fetch decodes UTF-8 itself, on every platform.
+  if (isUtf8(charset)) return response.text();
+  // Throws a RangeError for a set it does not know.
+  return decodeText(new Uint8Array(await response.arrayBuffer()), charset);
+}
+
 export interface PredictionIo {
   fetch?: typeof fetch;
   random?: () => number;
@@ -113,7 +123,7 @@ export async function getPredictions(kind: PredictionKind, io: PredictionIo = {}
   });
   if (kind === 'three') log(`Response status: ${response.status}`);
   // An error reply of the service is JSON too, and fails below for want of "fields".
-  const text = await response.text();
+  const text = await replyText(response);
   if (kind === 'three') {
     const list = threeDigitsFromDocument(JSON.parse(text));
     log(JSON.stringify(list));
