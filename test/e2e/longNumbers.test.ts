@@ -1,15 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { sampleDraws, seededResult } from '../../emulator/src/index';
+import { seededResult } from '../../emulator/src/index';
 import { launchBrowser, openApp, phoneContext, screenshot, type AppPage } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
-import { openFromList, slidIn } from '../support/journeys';
+import { drawWithDocument, openFromList, slidIn } from '../support/journeys';
 
 const LONG = '7'.repeat(10_000);
 const today = new Date();
-const firstListed = today.getHours() < 2 ? 1 : 0;
-const draw = sampleDraws(today).find((d) => d.dayOffset === firstListed + 1 && d.hasDocument)!;
+const draw = drawWithDocument(today);
 
 interface Painted {
   readonly left: number;

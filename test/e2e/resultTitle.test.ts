@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { sampleDraws, seededResult } from '../../emulator/src/index';
+import { seededResult } from '../../emulator/src/index';
 import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
-import { openFromList } from '../support/journeys';
+import { drawWithDocument, openFromList } from '../support/journeys';
 
 const today = new Date();
-const firstListed = today.getHours() < 2 ? 1 : 0;
-const draw = sampleDraws(today).find((d) => d.dayOffset === firstListed + 1 && d.hasDocument)!;
+const draw = drawWithDocument(today);
 
 interface TitleBox {
   readonly cut: boolean;

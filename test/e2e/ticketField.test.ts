@@ -1,13 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { sampleDraws } from '../../emulator/src/index';
 import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
-import { openFromList } from '../support/journeys';
+import { drawWithDocument, openFromList } from '../support/journeys';
 
-const today = new Date();
-const firstListed = today.getHours() < 2 ? 1 : 0;
-const draw = sampleDraws(today).find((d) => d.dayOffset === firstListed + 1 && d.hasDocument)!;
+const draw = drawWithDocument();
 
 describe('the ticket field', () => {
   let browser: Browser;

@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core';
+import { sampleDraws } from '../../emulator/src/index';
 import { screenshot, type AppPage } from './browser';
 
 const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
@@ -50,4 +51,10 @@ export async function slidIn(locator: Locator): Promise<void> {
     }
     await page.waitForTimeout(50);
   }
+}
+
+/** A seeded draw with a document, on the second day the list shows (before 2 AM the list starts yesterday). */
+export function drawWithDocument(today: Date = new Date()) {
+  const firstListed = today.getHours() < 2 ? 1 : 0;
+  return sampleDraws(today).find((d) => d.dayOffset === firstListed + 1 && d.hasDocument)!;
 }
