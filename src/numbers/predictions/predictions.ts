@@ -74,19 +74,9 @@ export function threeDigitsFromDocument(document: unknown): string[] {
   });
 }
 
-/**
- * The four-digit list: the field names of the reply, in the order the reply writes them,
- * shuffled, the first twelve.
- */
-export function fourDigitsFromReply(
-  reply: string,
-  random: () => number = Math.random,
-  log: (line: string) => void = debugLog,
-): string[] {
-  const fields = member(JSON.parse(reply), 'fields');
-  if (!isObject(fields)) throw new Error('"fields" is not an object');
-  // The parsed object would list integer-like names first and in ascending order.
-  const shown = memberNamesInOrder(reply, ['fields']).map((name) => {
+/** The four-digit list from the field names in the order given: each logged, shown, shuffled, the first twelve. */
+function fourDigitsFromNames(names: readonly string[], random: () => number, log: (line: string) => void): string[] {
+  const shown = names.map((name) => {
     log(name);
     return storedToShown(name);
   });
@@ -94,6 +84,34 @@ export function fourDigitsFromReply(
     throw new Error(`Only ${shown.length} four-digit numbers`);
   }
   return shuffleInPlace(shown, random).slice(0, FOUR_DIGIT_COUNT);
+}
+
+function fieldsOf(document: unknown): Record<string, unknown> {
+  const fields = member(document, 'fields');
+  if (!isObject(fields)) throw new Error('"fields" is not an object');
+  return fields;
+}
+
+/**
+ * The four-digit list of a document already parsed. Its names come in the object's order,
+ * which puts integer-like names first and ascending: the cards read the reply's text instead.
+ */
+export function fourDigitsFromDocument(
+  document: unknown,
+  random: () => number = Math.random,
+  log: (line: string) => void = debugLog,
+): string[] {
+  return fourDigitsFromNames(Object.keys(fieldsOf(document)), random, log);
+}
+
+/** The four-digit list of a reply's text: its field names in the order the text writes them. */
+export function fourDigitsFromReply(
+  reply: string,
+  random: () => number = Math.random,
+  log: (line: string) => void = debugLog,
+): string[] {
+  fieldsOf(JSON.parse(reply));
+  return fourDigitsFromNames(memberNamesInOrder(reply, ['fields']), random, log);
 }
 
 /** The reply's text in the character set its content type declares. */
