@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useHolder, useHolderState } from '../core/holders';
+import { useState } from 'react';
+import { useHolder } from '../core/holders';
 import { links } from '../platform/system';
 import { settings } from '../settings';
 import { BaseCard } from '../ui/BaseCard';
@@ -36,10 +37,14 @@ function RatingCard({ color }: { color: string }) {
   );
 }
 
-/** The rating card while the prompt is on, nothing otherwise. */
+/**
+ * The rating card if the prompt is on when the slot is first shown, nothing otherwise;
+ * the card stays after the stars are tapped.
+ */
 export function RatingSlot({ color }: { color: string }) {
-  const state = useHolderState(useHolder(RatingBloc));
-  return state.kind === 'RateEnabled' ? <RatingCard color={color} /> : null;
+  const bloc = useHolder(RatingBloc);
+  const [withCard] = useState(() => bloc.state.kind === 'RateEnabled');
+  return withCard ? <RatingCard color={color} /> : null;
 }
 
 const styles = StyleSheet.create({

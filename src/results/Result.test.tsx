@@ -8,11 +8,12 @@ import { HolderProvider } from '../core/holders';
 import { cloud } from '../platform/cloud';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { links, shareSheet } from '../platform/system';
-import { AppOpened, RatingBloc } from '../rating';
+import { AppOpened, RatingBloc, RatingCompleted } from '../rating';
 import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { settings } from '../settings';
 import type { ResultParams, RootStackParamList } from '../shell/navigation';
 import { deferred } from '../testing/deferred';
+import { backgroundBehind, contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { theme } from '../ui/theme';
 import { readResultDocument, shareText, type ResultDocument } from './model';
 import { Result } from './Result';
@@ -109,8 +110,13 @@ describe('Result with a document', () => {
 
     await act(async () => read.resolve(stored));
     expect(screen.queryByTestId('beating-balls')).toBeNull();
-    expect(screen.getByText('Dear Eagle Morning')).toBeOnTheScreen();
     expect(screen.queryByText(APP_TITLE)).toBeNull();
+    // The bar is the draw's pink, and everything on it reads on that pink.
+    const title = screen.getByText('Dear Eagle Morning');
+    expect(backgroundBehind(title)).toEqual([0xe9, 0x1e, 0x63]);
+    const barItems = [title, screen.getByText('05/01/2021 - 8 PM'), screen.getByText('PDF')];
+    barItems.push(...['Back', 'Share'].map((label) => firstInked(screen.getByLabelText(label))));
+    for (const item of barItems) expect(contrastOf(item)).toBeGreaterThanOrEqual(MIN_CONTRAST);
     const cards = within(screen.getByTestId('result-cards'));
     expect(cards.getAllByText(/Prize$/).map((t) => t.props.children)).toEqual(TIERS);
     expect(cards.getByText('₹1,00,00,000')).toBeOnTheScreen();
@@ -163,22 +169,34 @@ describe('Result with a document', () => {
     ]);
   });
 
-  it('puts the rating card after the "5th Prize" card while the prompt is on; the stars rate and remove it, without a new read', async () => {
+  it('puts the rating card after the "5th Prize" card while the prompt is on; the stars rate, and the card stays', async () => {
     getDocument.mockResolvedValue(stored);
     const { bloc } = await showResult({}, { count: 2 });
     expect(bloc.state.kind).toBe('RateEnabled');
     await settle();
-    const order = within(screen.getByTestId('result-cards'))
-      .getAllByText(/Prize$|^Rate$/)
-      .map((t) => t.props.children);
-    expect(order).toEqual([...TIERS, 'Rate']);
+    const order = () =>
+      within(screen.getByTestId('result-cards'))
+        .getAllByText(/Prize$|^Rate$/)
+        .map((t) => t.props.children);
+    expect(order()).toEqual([...TIERS, 'Rate']);
     expect(screen.getByText('If you like this app please support us by rating 5 stars.')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByLabelText('Rate 5 stars')));
     expect((links.open as jest.Mock).mock.calls).toEqual([[settings.storeUrl]]);
     expect(bloc.state.kind).toBe('Rated');
-    expect(screen.queryByTestId('result-rating-card')).toBeNull();
+    // The list was built while the prompt was on; a later state does not rebuild it.
+    expect(order()).toEqual([...TIERS, 'Rate']);
     expect(getDocument).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes the rating state of the moment the list is first shown, not of when the read started', async () => {
+    const read = deferred<unknown>();
+    getDocument.mockReturnValue(read.promise);
+    const { bloc } = await showResult({}, { count: 2 });
+    await act(async () => bloc.add(new RatingCompleted()));
+    await act(async () => read.resolve(stored));
+    expect(screen.getByText('5th Prize')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-rating-card')).toBeNull();
   });
 
   it('shows no rating card while the prompt is off', async () => {

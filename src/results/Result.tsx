@@ -12,7 +12,7 @@ import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { BeatingBalls } from './BeatingBalls';
 import { displayLotteryName, prizesFromDocument, resultDocumentId, resultSubtitle, type PrizeModel } from './model';
 import { ResultCard } from './ResultCard';
-import { APP_TITLE, BottomBar, ResultAppBar, resultPageStyles } from './ResultPage';
+import { APP_TITLE, BottomBar, PdfAction, ResultAppBar, resultPageStyles } from './ResultPage';
 import { shareResult } from './shareResult';
 import { useDrawRead } from './useDrawRead';
 
@@ -58,19 +58,9 @@ export function Result({ route, navigation }: Props) {
         title={document ? displayLotteryName(document.lottery_name) : APP_TITLE}
         subtitle={resultSubtitle(date, drawHour)}
       >
-        {/* Named outright: a phone's screen reader would read the icon's glyph with the text. */}
-        <Button
-          icon="picture-as-pdf"
-          mode="text"
-          textColor={WHITE}
-          uppercase={false}
-          accessibilityLabel="PDF"
-          onPress={openPdf}
-        >
-          PDF
-        </Button>
+        <PdfAction onPress={openPdf} />
         {document ? (
-          <Appbar.Action icon="share" size={24} color={WHITE} accessibilityLabel="Share" onPress={() => void shareResult(document)} />
+          <Appbar.Action icon="share" size={24} accessibilityLabel="Share" onPress={() => void shareResult(document)} />
         ) : (
           <View style={styles.noShare} />
         )}

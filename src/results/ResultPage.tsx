@@ -2,8 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RootStackParamList } from '../shell/navigation';
-import { AppBar } from '../ui/AppBar';
-import { Appbar } from '../ui/paper';
+import { AppBar, useAppBarContentColor } from '../ui/AppBar';
+import { FittedTitle } from '../ui/FittedTitle';
+import { Appbar, Button } from '../ui/paper';
 import { colors as appColors } from '../ui/theme';
 
 // What every page of a draw shares: the draw's coloured app bar over the page and the
@@ -34,24 +35,36 @@ export function ResultAppBar({
   children?: ReactNode;
 }) {
   return (
-    <AppBar style={{ backgroundColor: color }}>
-      {navigation.canGoBack() ? <Appbar.BackAction color={WHITE} onPress={() => navigation.goBack()} /> : null}
-      <Appbar.Content
-        title={
-          <View style={styles.titleBlock}>
-            <Text style={styles.title} numberOfLines={1}>
-              {title}
-            </Text>
-            {subtitle !== undefined ? (
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {subtitle}
-              </Text>
-            ) : null}
-          </View>
-        }
-      />
+    <AppBar color={color}>
+      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      <Appbar.Content title={<ResultTitle title={title} subtitle={subtitle} />} />
       {children}
     </AppBar>
+  );
+}
+
+function ResultTitle({ title, subtitle }: { title: string; subtitle: string | undefined }) {
+  const color = useAppBarContentColor();
+  return (
+    <View style={styles.titleBlock}>
+      <FittedTitle text={title} style={[styles.title, { color }]} />
+      {subtitle !== undefined ? (
+        <Text style={[styles.subtitle, { color }]} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The bar's "PDF" action, in the colour of the bar's other items. */
+export function PdfAction({ onPress }: { onPress: () => void }) {
+  const color = useAppBarContentColor();
+  return (
+    // Named outright: a phone's screen reader would read the icon's glyph with the text.
+    <Button icon="picture-as-pdf" mode="text" textColor={color} uppercase={false} accessibilityLabel="PDF" onPress={onPress}>
+      PDF
+    </Button>
   );
 }
 
@@ -61,8 +74,8 @@ export const resultPageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleBlock: { alignItems: 'flex-start' },
-  title: { color: WHITE, fontSize: 20, fontWeight: '500' },
-  subtitle: { color: WHITE, fontSize: 12, fontWeight: '400' },
+  titleBlock: { alignItems: 'flex-start', alignSelf: 'stretch' },
+  title: { fontWeight: '500' },
+  subtitle: { fontSize: 12, fontWeight: '400' },
   bottomBar: { height: 60 },
 });

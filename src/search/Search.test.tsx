@@ -82,8 +82,10 @@ async function openPicker(label: string | RegExp = 'Select Date') {
   await waitFor(() => expect(mockPicker.props?.visible).toBe(true));
 }
 
-async function pick(day: Date | undefined) {
+/** As the picker does it: a tap (or a typed day it accepts) reports the day, then "Save" confirms it. */
+async function pick(day: Date) {
   await openPicker(/^(Select Date|\d\d\/\d\d\/\d{4})$/);
+  await act(async () => picker().onChange?.({ date: day }));
   await act(async () => picker().onConfirm({ date: day }));
 }
 
@@ -113,9 +115,10 @@ describe('Search date button', () => {
     expect(mockPicker.props).toBeUndefined();
 
     await openPicker();
-    const { visible, locale, mode, date, validRange } = picker();
+    const { visible, locale, mode, date, validRange, saveLabelDisabled } = picker();
     expect({ visible, locale, mode }).toEqual({ visible: true, locale: 'en', mode: 'single' });
-    expect(date && formatDrawDate(date)).toBe(formatDrawDate(today));
+    // Nothing is chosen for the user: "Save" waits for a day.
+    expect({ date, saveLabelDisabled }).toEqual({ date: undefined, saveLabelDisabled: true });
     expect(validRange?.startDate && formatDrawDate(validRange.startDate)).toBe(first);
     expect(validRange?.endDate && formatDrawDate(validRange.endDate)).toBe(formatDrawDate(today));
   });
@@ -132,26 +135,85 @@ describe('Search date button', () => {
     expect(picker().visible).toBe(false);
   });
 
-  it.each([
-    { name: 'cancelling', act: () => picker().onDismiss() },
-    { name: 'saving without a day', act: () => picker().onConfirm({ date: undefined }) },
-  ])('keeps the earlier day when $name', async ({ act: leave }) => {
+  it('keeps the earlier day when cancelling', async () => {
     adsMade();
     await render(tree());
     await pick(new Date(2021, 0, 5));
     await openPicker('05/01/2021');
-    await act(async () => leave());
+    await act(async () => picker().onDismiss());
     expect(picker().visible).toBe(false);
     expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
   });
 
-  it('draws the real picker in the pink, starting on today', async () => {
+  // Today is 20/01/2021; the range runs from 21/12/2020.
+  it.each([
+    { case: 'no day at all', reported: undefined, confirmed: undefined },
+    { case: 'a day the user did not pick', reported: new Date(2021, 0, 5), confirmed: new Date(2021, 0, 20) },
+    { case: 'the day before the range', reported: new Date(2020, 11, 20), confirmed: new Date(2020, 11, 20) },
+    { case: 'tomorrow', reported: new Date(2021, 0, 21), confirmed: new Date(2021, 0, 21) },
+  ])('takes nothing and stays open when "Save" carries $case', async ({ reported, confirmed }) => {
+    adsMade();
+    await render(tree());
+    await pick(new Date(2021, 0, 10));
+    await openPicker('10/01/2021');
+    if (reported) await act(async () => picker().onChange?.({ date: reported }));
+    await act(async () => picker().onConfirm({ date: confirmed }));
+    expect(picker().visible).toBe(true);
+    expect(screen.getByText('10/01/2021')).toBeOnTheScreen();
+  });
+
+  it('takes no day that has left the range while the picker stood open over midnight', async () => {
+    adsMade();
+    await render(tree());
+    await openPicker();
+    const first = new Date(2020, 11, 21);
+    await act(async () => picker().onChange?.({ date: first }));
+    expect(picker().saveLabelDisabled).toBe(false);
+    setClock(new Date(2021, 0, 21, 0, 5));
+    await act(async () => picker().onConfirm({ date: first }));
+    expect(screen.getByText('Select Date')).toBeOnTheScreen();
+  });
+
+  it('draws the real picker in the pink, with "Save" off until a day is picked', async () => {
     adsMade();
     mockPicker.real = true;
     await render(tree());
     await openPicker();
+    expect(await screen.findByText('Select date')).toBeOnTheScreen();
+    const save = screen.getByText('Save');
+    expect(StyleSheet.flatten(save.props.style)).not.toMatchObject({ color: PINK });
+    expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
+    await act(async () => picker().onChange?.({ date: new Date(2021, 0, 20) }));
     expect(await screen.findByText('Jan 20')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Save').props.style)).toMatchObject({ color: PINK });
+  });
+
+  it.each([
+    { case: 'a day before the range', typed: '12/20/2020' },
+    { case: 'a day after today', typed: '01/21/2021' },
+    { case: 'text that is not a date', typed: '1a/bb/2021' },
+  ])('sets nothing when the typed-date field holds $case', async ({ typed }) => {
+    adsMade();
+    mockPicker.real = true;
+    await render(tree());
+    await openPicker();
+    await fireEvent.press(await screen.findByLabelText('Type in date'));
+    await fireEvent.changeText(screen.getByDisplayValue(''), typed);
+    await fireEvent.press(screen.getByText('Save'));
+    expect(picker().visible).toBe(true);
+    expect(screen.getByText('Select Date')).toBeOnTheScreen();
+  });
+
+  it('takes a day typed inside the range', async () => {
+    adsMade();
+    mockPicker.real = true;
+    await render(tree());
+    await openPicker();
+    await fireEvent.press(await screen.findByLabelText('Type in date'));
+    await fireEvent.changeText(screen.getByDisplayValue(''), '01/05/2021');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(picker().visible).toBe(false);
+    expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
   });
 });
 

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { ThemeProvider } from '../ui/paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
-import type { SearchDateRange } from '../results/model';
+import { isInSearchRange, searchDateRange, type SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';
 
 registerTranslation('en', en);
@@ -12,20 +13,35 @@ export interface SearchDatePickerProps {
   readonly onPick: (date: Date) => void;
 }
 
-/** The date picker of the search tab, in its own pink theme. */
+/**
+ * The date picker of the search tab, in its own pink theme.
+ *
+ * The picker's typed-date mode keeps its last accepted day when the text typed is out of
+ * range or not a date, and "Save" would hand that day on. So nothing is preselected, "Save"
+ * waits for a day the user tapped or typed in this opening, and the day is checked again
+ * against today's range when it is taken (the picker may have stayed open past midnight).
+ */
 export function SearchDatePicker({ range, onDismiss, onPick }: SearchDatePickerProps) {
+  const [pick, setPick] = useState<{ readonly range: SearchDateRange; readonly day: Date }>();
+  const picked = range && pick?.range === range ? pick.day : undefined;
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
         locale="en"
         mode="single"
         visible={range !== undefined}
-        date={range?.initial}
+        date={picked}
         validRange={range && { startDate: range.first, endDate: range.last }}
+        saveLabelDisabled={picked === undefined}
+        onChange={({ date }) => {
+          if (range) setPick(date && isInSearchRange(date, range) ? { range, day: date } : undefined);
+        }}
         onDismiss={onDismiss}
         onConfirm={({ date }) => {
+          if (!date || !picked || date.getTime() !== picked.getTime()) return;
+          if (!isInSearchRange(date, searchDateRange(new Date()))) return;
           onDismiss();
-          if (date) onPick(date);
+          onPick(date);
         }}
       />
     </ThemeProvider>

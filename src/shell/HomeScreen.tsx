@@ -84,14 +84,13 @@ export function HomeScreen() {
       {/* The open drawer takes the keyboard's focus; the page under its shade takes none. */}
       <Inert when={drawerOpen}>
         <View style={homeStyles.frame}>
-          <AppBar style={homeStyles.appBar}>
+          <AppBar color={colors.pink} style={homeStyles.appBar}>
             <Appbar.Action
               icon="menu"
-              color={colors.white}
               accessibilityLabel="Open navigation menu"
               onPress={() => setDrawerOpen(true)}
             />
-            <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
+            <Appbar.Content title="Orvania Lottery Result" />
           </AppBar>
           <RatingListener>
             <HomeScreenContentSelector>

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { links } from '../platform/system';
 import { settings } from '../settings';
+import { contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { MoreApplications } from './MoreApplications';
 
 jest.mock('../platform/system', () => ({
@@ -36,7 +37,9 @@ describe('MoreApplications', () => {
     expect(settings.moreApps).toHaveLength(6);
     expect(new Set(settings.moreApps.map((app) => app.storeUrl)).size).toBe(6);
     await render(frame(<MoreApplications />));
-    expect(screen.getByText('More Apps')).toBeTruthy();
+    for (const barItem of [screen.getByText('More Apps'), firstInked(screen.getByLabelText('Back'))]) {
+      expect(contrastOf(barItem)).toBeGreaterThanOrEqual(MIN_CONTRAST);
+    }
     const titles = settings.moreApps.map((app) => screen.getByText(app.title));
     expect(titles).toHaveLength(6);
     expect(screen.getAllByText('Download')).toHaveLength(6);

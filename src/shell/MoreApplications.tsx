@@ -45,14 +45,13 @@ export function MoreApplications() {
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.page}>
-      <AppBar style={styles.appBar}>
+      <AppBar color={colors.pink}>
         <Appbar.BackAction
-          color={colors.white}
           onPress={() => {
             if (navigation?.canGoBack()) navigation.goBack();
           }}
         />
-        <Appbar.Content title="More Apps" color={colors.white} />
+        <Appbar.Content title="More Apps" />
       </AppBar>
       <ScrollView>
         {settings.moreApps.map((entry) => (
@@ -66,7 +65,6 @@ export function MoreApplications() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.homeBackground },
-  appBar: { backgroundColor: colors.pink },
   card: { margin: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6 },

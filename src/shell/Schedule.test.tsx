@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { backgroundBehind, contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { Schedule } from './Schedule';
 
 const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -31,12 +32,19 @@ const columnTexts = (column: number) =>
 describe('Schedule', () => {
   it('shows the heading and the seven rows, three columns in line, inside a sideways-scrolling box', async () => {
     await render(frame(<Schedule />));
-    expect(screen.getByText('Schedule')).toBeTruthy();
     const columns = [0, 1, 2].map(columnTexts);
     const rows = TABLE.map((_, row) => columns.map((texts) => texts[row]));
     expect(rows).toEqual(TABLE);
     expect(screen.queryByTestId('schedule-column-3')).toBeNull();
     expect(screen.getByTestId('schedule-scroll').props.horizontal).toBe(true);
+  });
+
+  it('draws its title and back arrow so that they read on the white bar', async () => {
+    await render(frame(<Schedule />));
+    const title = screen.getByText('Schedule');
+    expect(backgroundBehind(title)).toEqual([255, 255, 255]);
+    expect(contrastOf(title)).toBeGreaterThanOrEqual(MIN_CONTRAST);
+    expect(contrastOf(firstInked(screen.getByLabelText('Back')))).toBeGreaterThanOrEqual(MIN_CONTRAST);
   });
 
   it('goes back with the back arrow', async () => {

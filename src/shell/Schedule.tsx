@@ -50,7 +50,7 @@ export function Schedule() {
   const navigation = useContext(NavigationContext);
   return (
     <View style={styles.page}>
-      <AppBar style={styles.appBar}>
+      <AppBar color={colors.white}>
         <Appbar.BackAction
           onPress={() => {
             if (navigation?.canGoBack()) navigation.goBack();
@@ -74,7 +74,6 @@ const GAP = 28; // half of the 56 between two columns
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  appBar: { backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   box: {
     maxWidth: '100%',

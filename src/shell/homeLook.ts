@@ -5,10 +5,12 @@ import { colors } from '../ui/theme';
 /** The home screen's frame, app bar, tab area and the bottom strip the banner is drawn over. */
 export const homeStyles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: colors.homeBackground },
-  appBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
+  appBar: { elevation: 0, shadowOpacity: 0 },
   // A browser leaves sideways moves over the tab pages to the pager (and scrolls them
   // up and down itself); otherwise it takes the finger for its own and the swipe is lost.
   tabs: { flex: 1, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {}) },
+  // The navigator would paint its own default grey behind each tab page.
+  tabScene: { backgroundColor: colors.homeBackground },
   tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
   tabLabel: { fontWeight: '500', textAlign: 'center', fontSize: 14, margin: 4 },
@@ -22,6 +24,7 @@ export const homeTabOptions = {
   swipeEnabled: true,
   // A page is built when its tab is first shown: the number tools start only then.
   lazy: true,
+  sceneStyle: homeStyles.tabScene,
   tabBarStyle: homeStyles.tabBar,
   // Both tints are white: a faded white is unreadable on the pink, and the indicator marks
   // the open tab. They are spelt apart only so that the label below can tell its copies apart.

@@ -9,30 +9,43 @@ export function threeDigitsDocument(stored: readonly string[]) {
   };
 }
 
-export function fourDigitsDocument(names: readonly string[]) {
-  return {
-    name: 'projects/demo-orvania/databases/(default)/documents/repeated_numbers/last30',
-    fields: Object.fromEntries(names.map((n) => [n, { integerValue: '1' }])),
-  };
+/**
+ * The reply's text, its field names in the given order: an object built from them would
+ * list integer-like names in ascending order instead.
+ */
+export function fourDigitsDocument(names: readonly string[]): string {
+  const fields = names.map((n) => `${JSON.stringify(n)}:{"integerValue":"1"}`).join(',');
+  return `{"name":"projects/demo-orvania/databases/(default)/documents/repeated_numbers/last30","fields":{${fields}}}`;
 }
 
 export const notFoundReply = {
   error: { code: 404, message: 'Document not found', status: 'NOT_FOUND' },
 };
 
-/** A `Response` as `fetch` resolves it; `body` is sent as JSON unless it is a text already. */
-export function reply(body: unknown, status = 200): Response {
-  const text = typeof body === 'string' ? body : JSON.stringify(body);
+/**
+ * A `Response` as `fetch` resolves it; `body` is sent as JSON unless it is a text or
+ * bytes already. Its `text()` decodes UTF-8, as a fetch does whatever the content type says.
+ */
+export function reply(body: unknown, status = 200, contentType = 'application/json; charset=utf-8'): Response {
+  const bytes =
+    body instanceof Uint8Array ? body : new TextEncoder().encode(typeof body === 'string' ? body : JSON.stringify(body));
+  const text = new TextDecoder().decode(bytes);
   return {
     status,
     ok: status >= 200 && status < 300,
-    headers: { get: () => 'application/json; charset=utf-8' },
+    headers: { get: (name: string) => (name.toLowerCase() === 'content-type' ? contentType : null) },
     text: async () => text,
     json: async () => JSON.parse(text),
+    arrayBuffer: async () => bytes.slice().buffer,
   } as unknown as Response;
 }
 
-/** `count` distinct stored four-digit texts; none ends in 0, so reversing keeps four digits. */
+/**
+ * `count` distinct stored four-digit texts, in no sorted order; none ends in 0, so
+ * reversing keeps four digits.
+ */
 export function storedFourDigitNames(count: number): string[] {
-  return Array.from({ length: count }, (_, i) => String(1001 + i * 10));
+  // Stepping by a number prime to `count` visits every slot once, out of order.
+  const step = [7, 11, 13].find((s) => count % s !== 0)!;
+  return Array.from({ length: count }, (_, i) => String(1001 + ((i * step) % count) * 10));
 }

@@ -3,7 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { PrizeModel } from '../results/model';
 import { theme } from '../ui/theme';
 import { ResultSearchCubit } from './resultSearchCubit';
-import { TicketCheckDialog } from './TicketCheckDialog';
+import { inCapitals, TicketCheckDialog } from './TicketCheckDialog';
 
 const prizes = [
   new PrizeModel('1st Prize', '5,00,000', ['12A123456']),
@@ -42,6 +42,17 @@ async function press(label: string) {
 const face = () =>
   screen.queryByText('Congratulations') ? 'win' : screen.queryByText('No Prize') ? 'noPrize' : screen.queryByText('Search') ? 'input' : 'none';
 
+describe('inCapitals', () => {
+  it.each([
+    ['12a123456', '12A123456'],
+    ['ab c', 'AB C'],
+    // Its capital is two letters: it stays, so that the caret keeps its place.
+    ['12ß', '12ß'],
+  ])('raises %j to %j', (typed, shown) => {
+    expect(inCapitals(typed)).toBe(shown);
+  });
+});
+
 describe('TicketCheckDialog', () => {
   it('opens at an empty input face with its hint, helper line and two buttons', async () => {
     await openDialog();
@@ -72,6 +83,7 @@ describe('TicketCheckDialog', () => {
   it('shows the earliest winning tier and its amount after "₹", for a ticket typed with spaces in lower case', async () => {
     await openDialog();
     await type('12 a 123456');
+    expect(field().props.value).toBe('12 A 123456');
     await press('SEARCH');
     expect(screen.getByText('You win 1st Prize')).toBeOnTheScreen();
     expect(screen.getByText('₹5,00,000')).toHaveStyle({ fontWeight: 'bold', color: '#000000' });

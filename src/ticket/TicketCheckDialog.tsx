@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, HelperText, MD3LightTheme, Portal, TextInput, useTheme } from '../ui/paper';
 import { HolderProvider, useHolder, useHolderState } from '../core/holders';
@@ -16,11 +16,49 @@ interface CloseProps {
   readonly onClose: () => void;
 }
 
+/**
+ * Tickets are printed in capitals. A phone's keyboard may offer them, a browser never
+ * does, so the text itself is raised. A letter whose capital is longer ("ß") stays as
+ * typed, so that every character keeps its place and the caret does not move.
+ */
+export function inCapitals(text: string): string {
+  return Array.from(text, (char) => {
+    const capital = char.toUpperCase();
+    return capital.length === char.length ? capital : char;
+  }).join('');
+}
+
+interface CaretNode {
+  readonly selectionStart?: number | null;
+  setSelectionRange?: (start: number, end: number) => void;
+}
+
+/**
+ * A browser puts the caret at the end whenever a field's text is replaced, as the raised
+ * text is; a letter typed mid-text would send it there. The caret is put back after each
+ * change. Phones keep it themselves (their event carries no field node).
+ */
+function useCaretKeeper(text: string) {
+  const kept = useRef<{ node: CaretNode; at: number } | undefined>(undefined);
+  useLayoutEffect(() => {
+    const { node, at } = kept.current ?? {};
+    kept.current = undefined;
+    node?.setSelectionRange?.(at!, at!);
+  }, [text]);
+  return {
+    remember: (event: { target?: unknown }) => {
+      const node = event.target as CaretNode | undefined;
+      if (typeof node?.selectionStart === 'number') kept.current = { node, at: node.selectionStart };
+    },
+  };
+}
+
 /** The face that asks for the ticket number. */
 export function SearchInputDialog({ onClose }: CloseProps) {
   const cubit = useHolder(ResultSearchCubit);
   const { colors } = useTheme();
   const [text, setText] = useState('');
+  const caret = useCaretKeeper(text);
   return (
     <>
       <Dialog.Title>Search</Dialog.Title>
@@ -29,7 +67,8 @@ export function SearchInputDialog({ onClose }: CloseProps) {
           testID="ticket-number"
           mode="outlined"
           value={text}
-          onChangeText={setText}
+          onChange={caret.remember}
+          onChangeText={(typed) => setText(inCapitals(typed))}
           // The keyboard's own submit skips the length rule of "SEARCH".
           onSubmitEditing={(event) => cubit.search(event.nativeEvent.text)}
           autoFocus

@@ -1,16 +1,36 @@
-import type { ComponentProps } from 'react';
+import { createContext, useContext, type ComponentProps } from 'react';
 import { Appbar, ThemeProvider } from './paper';
-import { theme } from './theme';
+import { colors, contentColorOn, theme } from './theme';
 
 // Material 2 icon buttons sit on a surface whose colour the web keeps white even when the
 // button asks for none; inside the bar that surface must not show.
 const barContentTheme = { ...theme, colors: { ...theme.colors, surface: 'transparent' } };
 
-/** The app bar of every page: Paper's header, drawn from the top edge with no status bar gap. */
-export function AppBar({ children, ...props }: ComponentProps<typeof Appbar.Header>) {
+const ContentColor = createContext<string>(colors.white);
+
+/** The colour of text and icons inside the nearest app bar, for content Paper does not colour itself. */
+export function useAppBarContentColor(): string {
+  return useContext(ContentColor);
+}
+
+export type AppBarProps = Omit<ComponentProps<typeof Appbar.Header>, 'dark'> & {
+  /** The bar's background; its title and actions take the colour that reads on it. */
+  color: string;
+};
+
+/**
+ * The app bar of every page: Paper's header, drawn from the top edge with no status bar gap.
+ * Paper colours the Appbar children it finds among its own, so nothing may wrap them.
+ */
+export function AppBar({ color, style, children, ...props }: AppBarProps) {
+  const content = contentColorOn(color);
   return (
-    <Appbar.Header statusBarHeight={0} {...props}>
-      <ThemeProvider theme={barContentTheme}>{children}</ThemeProvider>
-    </Appbar.Header>
+    <ThemeProvider theme={barContentTheme}>
+      <ContentColor.Provider value={content}>
+        <Appbar.Header statusBarHeight={0} {...props} dark={content === colors.white} style={[style, { backgroundColor: color }]}>
+          {children}
+        </Appbar.Header>
+      </ContentColor.Provider>
+    </ThemeProvider>
   );
 }

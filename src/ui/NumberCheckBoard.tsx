@@ -46,7 +46,9 @@ export function NumberCheckBoard({ numbers, color, style, testID }: NumberCheckB
             .filter((number) => number.length >= MIN_SHOWN_LENGTH)
             .map((number, cell) => (
               <View key={cell} style={styles.cell}>
-                <Text style={styles.number}>{number}</Text>
+                <Text style={styles.number} numberOfLines={1}>
+                  {number}
+                </Text>
               </View>
             ))}
         </View>
@@ -58,7 +60,8 @@ export function NumberCheckBoard({ numbers, color, style, testID }: NumberCheckB
 const styles = StyleSheet.create({
   board: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignSelf: 'stretch' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  // A number wider than its cell is cut short there, never drawn over its neighbours.
+  cell: { flex: 1, minWidth: 0, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   // The family is the bold (700) cut itself; no fontWeight, so no platform emboldens it again.
   number: { fontFamily: fonts.lato, fontSize: 16, textAlign: 'center' },
   empty: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', padding: 16 },

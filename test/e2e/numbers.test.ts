@@ -77,7 +77,7 @@ describe('the PREDICTION tab', () => {
     for (const n of threeShown) assert.ok(threeStored.has(n.trim()), `${n} comes from the stored three-digit list`);
     const fourShown = await cardNumbers(page, 'four');
     const fourStored = new Set(predictions.fourDigits.map((d) => storedToShown(d.name).trim()));
-    assert.ok(fourShown.length > 0 && fourShown.length <= 12);
+    assert.equal(fourShown.length, 12);
     for (const n of fourShown) assert.ok(fourStored.has(n.trim()), `${n} comes from the stored four-digit list`);
     await context.close();
   });

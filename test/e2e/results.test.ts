@@ -4,12 +4,12 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleDraws, seededResult, type ResultData } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { ticketMatches } from '../../src/ticket/ticketMatch';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, type AppPage } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { openFromList } from '../support/journeys';
 import { withDocument } from '../support/emulatorAdmin';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
 const UNAVAILABLE = 'Result not available Now. Please check after sometime.';
-const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
 
 const today = new Date();
 // Before 2 AM the list starts with yesterday.
@@ -18,34 +18,6 @@ const draws = sampleDraws(today).filter((d) => d.dayOffset >= firstListed && d.d
 const withDocumentDraw = draws.find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const sheetOnlyDraw = draws.find((d) => !d.hasDocument && d.hasSheet)!;
 const absentDraw = draws.find((d) => !d.hasDocument && !d.hasSheet)!;
-
-const count = (log: string[], line: string) => log.filter((l) => l === line).length;
-
-/** Waits until the list holds a loaded interstitial that has not been shown yet. */
-async function interstitialReady({ page, log }: AppPage): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (count(log, 'InterstitialAd event loaded') <= count(log, 'InterstitialAd event opened')) {
-    if (Date.now() > deadline) throw new Error(`no interstitial loaded; log: ${log.join(' | ')}`);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** Taps a draw button on the result list's tile of that day. */
-async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 | 8): Promise<void> {
-  const { page } = app;
-  await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
-  const tile = page
-    .locator('div')
-    .filter({ has: page.getByText(date, { exact: true }) })
-    .filter({ has: page.getByText(BUTTON[drawHour], { exact: true }) })
-    .last();
-  await tile.scrollIntoViewIfNeeded();
-  // A person taps long after the list's interstitial has loaded, so it shows first; a
-  // test can be quicker than its load.
-  await interstitialReady(app);
-  await tile.getByText(BUTTON[drawHour], { exact: true }).click();
-  await page.getByText('Close', { exact: true }).click();
-}
 
 async function checkTicket(page: Page, ticket: string): Promise<void> {
   await page.getByLabel('Check a ticket').click();

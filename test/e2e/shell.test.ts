@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator } from 'playwright-core';
 import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { capture, pixel } from '../support/pixels';
+import { MIN_CONTRAST, seen } from '../support/visibility';
 
 const TABS = ['RESULTS', 'SEARCH', 'PREDICTION'];
 const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'];
@@ -30,9 +32,33 @@ describe('start-up and home shell', () => {
     releaseSignUp();
     for (const tab of TABS) await page.getByRole('tab', { name: tab }).waitFor();
     assert.equal(await page.getByText('QUENVALE', { exact: true }).count(), 0, 'the splash screen is gone');
+    const title = await seen(page.getByRole('heading', { name: 'Orvania Lottery Result' }));
+    assert.equal(title.behind, 'rgb(233, 30, 99)', 'the bar is pink');
+    assert.ok(title.contrast >= MIN_CONTRAST, `title drawn ${title.ink} on ${title.behind}`);
     await screenshot(page, 'home');
     await page.getByText('11:55 AM').first().waitFor();
     await assertAccessible(page, 'the RESULTS tab');
+    await context.close();
+  });
+
+  it('draws the tab area and the bottom strip in the one home grey, without a seam between them', async () => {
+    const size = { width: 390, height: 844 };
+    const context = await phoneContext(browser, size);
+    const { page } = await openApp(context);
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await settled(page.getByText('Select Date'));
+    const tabBar = await page.getByRole('tablist').boundingBox();
+    assert.ok(tabBar);
+    await screenshot(page, 'home-search');
+    const picture = await capture(page);
+    const stripTop = size.height - 60;
+    // The search page keeps a margin of 5, where the tab area shows; left of the banner the strip shows.
+    const points: Array<[number, number]> = [];
+    for (let y = Math.ceil(tabBar.y + tabBar.height) + 1; y < size.height; y += 4) points.push([2, y]);
+    for (let x = 0; x < size.width; x += 4) points.push([x, stripTop - 2]);
+    for (let y = stripTop; y < size.height; y += 4) points.push([20, y]);
+    const off = points.filter(([x, y]) => pixel(picture, x, y) !== '#EEEEEE');
+    assert.deepEqual(off.map(([x, y]) => `${x},${y} ${pixel(picture, x, y)}`).slice(0, 5), []);
     await context.close();
   });
 
@@ -81,3 +107,16 @@ describe('start-up and home shell', () => {
     await context.close();
   });
 });
+
+/** Waits until the element stops moving (a tab page slides in). */
+async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the element kept moving');
+}

@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
+import { MIN_CONTRAST, seen } from '../support/visibility';
 
 const CONFIG = 'homescreen/40';
 const UPDATE_TEXT = /^A new version is available\.\s+This version is no longer supported\. Please update now\.$/;
@@ -97,6 +98,8 @@ describe('configuration gate, banner, rating and drawer pages', () => {
       await page.getByText(entry, { exact: true }).click();
       await page.getByText(marker).first().waitFor();
       await page.waitForTimeout(400); // the page slides in
+      const title = await seen(page.getByRole('heading', { name: entry }));
+      assert.ok(title.contrast >= MIN_CONTRAST, `"${entry}" drawn ${title.ink} on ${title.behind}`);
       await screenshot(page, entry.toLowerCase().replace(' ', '-'));
       await assertAccessible(page, entry);
       await page.getByLabel('Back').click();

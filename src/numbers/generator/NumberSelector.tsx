@@ -1,15 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from '../../ui/paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useHolder, useHolderState } from '../../core/holders';
 import { nextDigitCount, previousDigitCount } from './digitRules';
 import { RandomGenBloc, RandomGenEvent } from './RandomGenBloc';
 
-type IconProps = { size: number; color: string };
+const ICON_SIZE = 24;
+const ICON_COLOR = '#000000';
+// The arrows are drawn bare, but a finger still gets a target of about 48.
+const REACH = { top: 12, bottom: 12, left: 12, right: 12 };
 
-// Drawn here rather than by name, so the arrows do not hang on Paper's icon setting.
-const backArrow = ({ size, color }: IconProps) => <MaterialIcons name="arrow-back" size={size} color={color} />;
-const forwardArrow = ({ size, color }: IconProps) => <MaterialIcons name="arrow-forward" size={size} color={color} />;
+function Arrow({ name, label, onPress }: { name: 'arrow-back' | 'arrow-forward'; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={REACH} onPress={onPress}>
+      <MaterialIcons name={name} size={ICON_SIZE} color={ICON_COLOR} />
+    </Pressable>
+  );
+}
 
 /** Steps the app-wide digit count, wrapping between 3 and 6 at both ends. */
 export function NumberSelector() {
@@ -17,19 +23,15 @@ export function NumberSelector() {
   const n = useHolderState(bloc).digitCount;
   return (
     <View style={styles.row}>
-      <IconButton
-        icon={backArrow}
-        size={24}
-        style={styles.button}
-        accessibilityLabel="Previous digit count"
+      <Arrow
+        name="arrow-back"
+        label="Previous digit count"
         onPress={() => void bloc.add(new RandomGenEvent(previousDigitCount(n)))}
       />
       <Text style={styles.count}>{`${n} Digits`}</Text>
-      <IconButton
-        icon={forwardArrow}
-        size={24}
-        style={styles.button}
-        accessibilityLabel="Next digit count"
+      <Arrow
+        name="arrow-forward"
+        label="Next digit count"
         onPress={() => void bloc.add(new RandomGenEvent(nextDigitCount(n)))}
       />
     </View>
@@ -38,6 +40,5 @@ export function NumberSelector() {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' },
-  button: { margin: 0 },
   count: { fontSize: 16, fontWeight: '700' },
 });

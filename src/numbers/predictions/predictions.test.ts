@@ -1,5 +1,5 @@
 import {
-  fourDigitsFromDocument,
+  fourDigitsFromReply,
   getPredictions,
   isEveningHour,
   predictionDocumentUrl,
@@ -88,36 +88,46 @@ describe('reading the documents', () => {
   it('takes twelve of the field names, shuffled, each logged once', () => {
     const names = storedFourDigitNames(30);
     const log = jest.fn();
-    const shown = fourDigitsFromDocument(fourDigitsDocument(names), Math.random, log);
+    const shown = fourDigitsFromReply(fourDigitsDocument(names), Math.random, log);
     expect(shown).toHaveLength(12);
     expect(new Set(shown).size).toBe(12);
     const all = names.map(storedToShown);
     for (const text of shown) expect(all).toContain(text);
-    expect(log.mock.calls.map(([line]) => line).sort()).toEqual([...names].sort());
+    expect(log.mock.calls.map(([line]) => line)).toEqual(names);
   });
 
   it('gives a different order at different builds', () => {
     const document = fourDigitsDocument(storedFourDigitNames(30));
     const orders = new Set(
-      Array.from({ length: 5 }, () => fourDigitsFromDocument(document, Math.random, quiet).join('|')),
+      Array.from({ length: 5 }, () => fourDigitsFromReply(document, Math.random, quiet).join('|')),
     );
     expect(orders.size).toBeGreaterThan(1);
   });
 
   it('shows all of exactly twelve names, and fails on eleven', () => {
     const twelve = storedFourDigitNames(12);
-    expect(fourDigitsFromDocument(fourDigitsDocument(twelve), Math.random, quiet).sort()).toEqual(
+    expect(fourDigitsFromReply(fourDigitsDocument(twelve), Math.random, quiet).sort()).toEqual(
       twelve.map(storedToShown).sort(),
     );
-    expect(() => fourDigitsFromDocument(fourDigitsDocument(storedFourDigitNames(11)), Math.random, quiet)).toThrow();
+    expect(() => fourDigitsFromReply(fourDigitsDocument(storedFourDigitNames(11)), Math.random, quiet)).toThrow();
+  });
+
+  it('takes the names in the order the reply writes them, not sorted', () => {
+    const names = ['9001', '1001', '5001', '3001', '7001', '2001', '8001', '4001', '6001', '1201', '1101', '9901', '1301'];
+    const log = jest.fn();
+    // A draw that always lands on the position itself leaves the list as it came.
+    const shown = fourDigitsFromReply(fourDigitsDocument(names), () => 0.999999, log);
+    expect(shown).toEqual(names.slice(0, 12).map(storedToShown));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(names);
   });
 
   it.each([
-    ['an error reply', notFoundReply],
-    ['"fields" not an object', { fields: ['1234'] }],
+    ['an error reply', JSON.stringify(notFoundReply)],
+    ['"fields" not an object', JSON.stringify({ fields: ['1234'] })],
     ['a name that is not a number', fourDigitsDocument([...storedFourDigitNames(12), 'total'])],
+    ['a reply that is not JSON', '<html>Bad Gateway</html>'],
   ])('fails the four-digit list on %s', (_name, document) => {
-    expect(() => fourDigitsFromDocument(document, Math.random, quiet)).toThrow();
+    expect(() => fourDigitsFromReply(document, Math.random, quiet)).toThrow();
   });
 });
 
@@ -148,6 +158,31 @@ describe('getPredictions', () => {
     ['an entry is not a number', async () => reply(threeDigitsDocument(['12', 'twelve']))],
   ])('rejects when %s', async (_name, fetch) => {
     await expect(getPredictions('three', { fetch, log: () => {} })).rejects.toBeDefined();
+  });
+
+  const utf16 = (text: string, littleEndian: boolean) => {
+    const bytes = new Uint8Array(text.length * 2);
+    [...text].forEach((char, i) => {
+      const code = char.charCodeAt(0);
+      bytes[i * 2 + (littleEndian ? 0 : 1)] = code & 0xff;
+      bytes[i * 2 + (littleEndian ? 1 : 0)] = code >> 8;
+    });
+    return bytes;
+  };
+  const document = JSON.stringify(threeDigitsDocument(['987', '450']));
+
+  it.each([
+    ['UTF-16LE', utf16(document, true), 'application/json; charset=UTF-16LE'],
+    ['UTF-16BE, quoted', utf16(document, false), 'application/json; charset="utf-16be"'],
+    ['no charset, so UTF-8', new TextEncoder().encode(document), 'application/json'],
+  ])('decodes a reply in %s', async (_name, bytes, contentType) => {
+    const fetch = async () => reply(bytes, 200, contentType);
+    await expect(getPredictions('three', { fetch, log: () => {} })).resolves.toEqual([' 789 ', ' 540 ']);
+  });
+
+  it('rejects a reply in a character set it cannot decode', async () => {
+    const fetch = async () => reply(new TextEncoder().encode(document), 200, 'application/json; charset=x-unknown');
+    await expect(getPredictions('three', { fetch, log: () => {} })).rejects.toBeInstanceOf(RangeError);
   });
 
   it('logs the status of an error reply too', async () => {

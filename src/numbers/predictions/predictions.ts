@@ -2,6 +2,8 @@
  * The prediction documents, read over the database's public REST interface with plain
  * GETs that carry no credentials, and the rules that turn stored numbers into shown ones.
  */
+import { declaredCharset, decodeText, isUtf8 } from '../../core/charset';
+import { memberNamesInOrder } from '../../core/jsonOrder';
 import { debugLog } from '../../platform/debugLog';
 import { settings } from '../../settings';
 
@@ -72,15 +74,9 @@ export function threeDigitsFromDocument(document: unknown): string[] {
   });
 }
 
-/** The four-digit list: the document's field names, shuffled, the first twelve. */
-export function fourDigitsFromDocument(
-  document: unknown,
-  random: () => number = Math.random,
-  log: (line: string) => void = debugLog,
-): string[] {
-  const fields = member(document, 'fields');
-  if (!isObject(fields)) throw new Error('"fields" is not an object');
-  const shown = Object.keys(fields).map((name) => {
+/** The four-digit list from the field names in the order given: each logged, shown, shuffled, the first twelve. */
+function fourDigitsFromNames(names: readonly string[], random: () => number, log: (line: string) => void): string[] {
+  const shown = names.map((name) => {
     log(name);
     return storedToShown(name);
   });
@@ -88,6 +84,43 @@ export function fourDigitsFromDocument(
     throw new Error(`Only ${shown.length} four-digit numbers`);
   }
   return shuffleInPlace(shown, random).slice(0, FOUR_DIGIT_COUNT);
+}
+
+function fieldsOf(document: unknown): Record<string, unknown> {
+  const fields = member(document, 'fields');
+  if (!isObject(fields)) throw new Error('"fields" is not an object');
+  return fields;
+}
+
+/**
+ * The four-digit list of a document already parsed. Its names come in the object's order,
+ * which puts integer-like names first and ascending: the cards read the reply's text instead.
+ */
+export function fourDigitsFromDocument(
+  document: unknown,
+  random: () => number = Math.random,
+  log: (line: string) => void = debugLog,
+): string[] {
+  return fourDigitsFromNames(Object.keys(fieldsOf(document)), random, log);
+}
+
+/** The four-digit list of a reply's text: its field names in the order the text writes them. */
+export function fourDigitsFromReply(
+  reply: string,
+  random: () => number = Math.random,
+  log: (line: string) => void = debugLog,
+): string[] {
+  fieldsOf(JSON.parse(reply));
+  return fourDigitsFromNames(memberNamesInOrder(reply, ['fields']), random, log);
+}
+
+/** The reply's text in the character set its content type declares. */
+async function replyText(response: Response): Promise<string> {
+  const charset = declaredCharset(response.headers.get('content-type'));
+  // A fetch decodes UTF-8 itself, on every platform.
+  if (isUtf8(charset)) return response.text();
+  // Throws a RangeError for a set it does not know.
+  return decodeText(new Uint8Array(await response.arrayBuffer()), charset);
 }
 
 export interface PredictionIo {
@@ -108,13 +141,13 @@ export async function getPredictions(kind: PredictionKind, io: PredictionIo = {}
   });
   if (kind === 'three') log(`Response status: ${response.status}`);
   // An error reply of the service is JSON too, and fails below for want of "fields".
-  const body: unknown = JSON.parse(await response.text());
+  const text = await replyText(response);
   if (kind === 'three') {
-    const list = threeDigitsFromDocument(body);
+    const list = threeDigitsFromDocument(JSON.parse(text));
     log(JSON.stringify(list));
     return list;
   }
-  return fourDigitsFromDocument(body, io.random ?? Math.random, log);
+  return fourDigitsFromReply(text, io.random ?? Math.random, log);
 }
 
 /** Evening hours, 18:00:00 to 21:59:59 local time, when the cards hide their numbers. */

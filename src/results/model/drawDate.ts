@@ -112,6 +112,14 @@ export function searchDateRange(today: Date): SearchDateRange {
   return { initial: day, first: addCalendarDays(today, -SEARCH_DAYS_BACK), last: day };
 }
 
+const dayNumber = (date: Date): number => date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+
+/** Whether the local calendar day of `day` lies in the range, ends included, whatever its time. */
+export function isInSearchRange(day: Date, range: SearchDateRange): boolean {
+  const n = dayNumber(day);
+  return n >= dayNumber(range.first) && n <= dayNumber(range.last);
+}
+
 /**
  * The chosen date's text for a picked day. Built from the local calendar date, never
  * from an ISO (UTC) text, which in zones east of UTC names the previous day.
