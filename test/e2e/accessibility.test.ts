@@ -30,8 +30,7 @@ const screens: readonly (readonly [string, string, (page: Page) => Promise<unkno
       await p.getByText(/^Always cross check/).waitFor();
     },
   ],
-  // Only the cards: the bar's title keeps to one line, and a long lottery name is cut short there.
-  ['result', drawAddress, (p) => p.getByText('1st Prize').first().waitFor(), '[data-testid="result-cards"]'],
+  ['result', drawAddress, (p) => p.getByText('1st Prize').first().waitFor()],
   [
     'ticket-check',
     drawAddress,
