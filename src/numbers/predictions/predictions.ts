@@ -2,8 +2,8 @@
  * The prediction documents, read over the database's public REST interface with plain
  * GETs that carry no credentials, and the rules that turn stored numbers into shown ones.
  */
-import { declaredCharset, decodeText, isUtf8 } from '../../core/charset';
-import { memberNamesInOrder } from '../../core/jsonOrder';
+import { declaredCharset, decodeText, isUtf8 } from '../../platform/charset';
+import { memberNamesInOrder } from './jsonOrder';
 import { debugLog } from '../../platform/debugLog';
 import { settings } from '../../settings';
 
