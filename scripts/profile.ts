@@ -2,7 +2,8 @@
  * Where a cold load spends its time: builds the web export with source maps against a local
  * emulator, records a CPU profile of one cold load up to the home tabs (CPU throttled 4x,
  * or `--rate=N`), and prints the load's milestones, the time spent evaluating each package's
- * modules and the time spent in each package's own code. The profile goes to artifacts/ for
+ * modules and the time spent in each package's own code (with `--functions`, also the functions
+ * that spent most in each stretch of the load). The profile goes to artifacts/ for
  * the browser's DevTools. The profiler slows the page down: compare runs with `npm run bench`.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,9 @@ const RATE = rateArg ? Number(rateArg.slice('--rate='.length)) : 4;
 const HOME_TEXT = '8:00 PM';
 const TOP = 15;
 const PHASE_TOP = 8;
+// With --functions, each stretch also lists the functions (source file and line) that spent the most own time.
+const FUNCTIONS = process.argv.includes('--functions');
+const FUNCTION_TOP = 20;
 
 interface CallFrame {
   functionName: string;
@@ -64,8 +68,11 @@ function packageOf(source: string): string {
   return parts[0]!.startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0]!;
 }
 
-/** Resolves profile frames to original source files through the export's source maps. */
-async function sourceResolver(outDir: string): Promise<(frame: CallFrame) => string> {
+/**
+ * Resolves profile frames through the export's source maps: `resolve` to the original source
+ * file, `where` to the file, line and name of the function.
+ */
+async function sourceResolver(outDir: string): Promise<{ resolve: (frame: CallFrame) => string; where: (frame: CallFrame) => string }> {
   const maps = new Map<string, SourceMapConsumer>();
   const walk = (dir: string): string[] =>
     readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
@@ -74,7 +81,15 @@ async function sourceResolver(outDir: string): Promise<(frame: CallFrame) => str
   for (const file of walk(outDir)) {
     maps.set(path.basename(file, '.map'), await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))));
   }
-  return (frame) => {
+  const where = (frame: CallFrame): string => {
+    if (!frame.url) return frame.functionName || '(native)';
+    const map = maps.get(frame.url.replace(/^.*\//, '').replace(/[?#].*$/, ''));
+    if (!map) return `${frame.url}:${frame.lineNumber}`;
+    const found = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+    const src = (found.source ?? '?').replace(/^.*node_modules\//, '');
+    return `${src}:${found.line} ${found.name ?? frame.functionName}`;
+  };
+  const resolve = (frame: CallFrame): string => {
     if (!frame.url) return frame.functionName || '(native)';
     const map = maps.get(frame.url.replace(/^.*\//, '').replace(/[?#].*$/, ''));
     if (!map) return frame.url;
@@ -83,6 +98,7 @@ async function sourceResolver(outDir: string): Promise<(frame: CallFrame) => str
     const found = map.originalPositionFor(at).source ?? map.originalPositionFor({ ...at, bias: SourceMapConsumer.LEAST_UPPER_BOUND }).source;
     return found ?? frame.url;
   };
+  return { resolve, where };
 }
 
 function top(totals: Map<string, number>, count = TOP): string[] {
@@ -102,6 +118,7 @@ function top(totals: Map<string, number>, count = TOP): string[] {
 function analyse(
   profile: Profile,
   resolve: (frame: CallFrame) => string,
+  where: (frame: CallFrame) => string,
   stoppedAt: number,
   phases: [string, number, number][],
 ) {
@@ -120,6 +137,7 @@ function analyse(
   const evaluation = new Map<string, number>();
   const own = new Map<string, number>();
   const byPhase = phases.map(() => new Map<string, number>());
+  const fnPhase = phases.map(() => new Map<string, number>());
   let idle = 0;
   let at = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
@@ -141,6 +159,7 @@ function analyse(
         }
       }
       add(byPhase[phase]!, owner, ms);
+      add(fnPhase[phase]!, where(nodes.get(leaf)!.callFrame), ms);
     }
     // The innermost module whose top-level code is running: the frame the module system called.
     for (let id: number | undefined = leaf; id !== undefined; id = parent.get(id)) {
@@ -152,7 +171,7 @@ function analyse(
       }
     }
   }
-  return { evaluation, own, idle, byPhase };
+  return { evaluation, own, idle, byPhase, fnPhase };
 }
 
 async function main(): Promise<void> {
@@ -190,7 +209,8 @@ async function main(): Promise<void> {
     // Each stretch between two milestones the load reached, in load order.
     const reached = milestones.filter((m): m is [string, number] => m[1] !== undefined).sort((a, b) => a[1] - b[1]);
     const phases = reached.slice(1).map(([label, to], i): [string, number, number] => [`${reached[i]![0]} -> ${label}`, reached[i]![1], to]);
-    const { evaluation, own, idle, byPhase } = analyse(profile, await sourceResolver(site.outDir), stoppedAt, phases);
+    const resolver = await sourceResolver(site.outDir);
+    const { evaluation, own, idle, byPhase, fnPhase } = analyse(profile, resolver.resolve, resolver.where, stoppedAt, phases);
     console.log(`\nModule evaluation by package (top-level code of the modules, ${TOP} largest)`);
     for (const line of top(evaluation)) console.log(line);
     console.log(`\nOwn code by package (self time, idle ${Math.round(idle)} ms, ${TOP} largest)`);
@@ -199,6 +219,10 @@ async function main(): Promise<void> {
     phases.forEach(([label, from, to], i) => {
       console.log(`  ${label} (${Math.round(to - from)} ms)`);
       for (const line of top(byPhase[i]!, PHASE_TOP)) console.log(`  ${line}`);
+      if (FUNCTIONS) {
+        console.log('    functions with the most own time:');
+        for (const line of top(fnPhase[i]!, FUNCTION_TOP)) console.log(`    ${line}`);
+      }
     });
     console.log(`\nProfile: ${path.relative(repo, saved)} (open it in DevTools' Performance panel)`);
   });

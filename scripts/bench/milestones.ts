@@ -27,6 +27,7 @@ export function milestoneList(marks: Milestones, home: number, homeText: string)
     ['sign-up sent', request(/accounts:signUp/)?.start],
     ['lookup answered (signed in)', request(/accounts:lookup/)?.end],
     ['configuration read sent', request(/documents:batchGet/)?.start],
+    ['configuration read answered', request(/documents:batchGet/)?.end],
     [`home tabs with "${homeText}" shown`, home],
   ];
 }

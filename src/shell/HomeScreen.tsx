@@ -19,7 +19,7 @@ import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
-import { homeStyles, homeTabOptions } from './homeLook';
+import { homeStyles, homeTabOptions, initialTabsLayout } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
 import { laterPages, preloadLaterPages } from './laterPages';
 import type { HomeTabParamList, RootNavigation } from './navigation';
@@ -48,6 +48,7 @@ const tabPages: Record<keyof TabParamList, ComponentType> = {
 
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [tabsLayout] = useState(initialTabsLayout);
   const [disclaimerShown, setDisclaimerShown] = useState(false);
   // The rating listener below makes the holder, so that it hears the launch's first states.
   const ratingBloc = useHolderLater(RatingBloc);
@@ -97,6 +98,7 @@ export function HomeScreen() {
               <Tabs.Navigator
                 initialRouteName="RESULTS"
                 screenOptions={homeTabOptions}
+                initialLayout={tabsLayout}
                 style={homeStyles.tabs}
                 tabBar={HomeTabBar}
               >

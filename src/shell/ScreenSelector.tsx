@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useLayoutEffect, useState, type ComponentType } from 'react';
 import { debugLog, errorText } from '../platform/debugLog';
 import { readHomeConfigurationAhead } from './config/readHomeConfiguration';
 import { FirebaseA } from './FirebaseA';
@@ -11,27 +11,34 @@ type Gate = { kind: 'signingIn' } | { kind: 'signedIn'; Home: ComponentType } | 
 // only what it draws.
 const loadHome = () => import('./RealHome').then((module) => module.RealHome);
 
+/** Settles once the frame being drawn now has been painted. */
+const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** Signs in once per mount and shows the splash screen for as long as that takes. */
 export function ScreenSelector() {
   const [gate, setGate] = useState<Gate>({ kind: 'signingIn' });
 
-  useEffect(() => {
+  // Started as the splash screen is committed, not after it has been painted.
+  useLayoutEffect(() => {
     let live = true;
     const show = (next: Gate) => {
       if (live) setGate(next);
     };
-    // Both start at once. The sign-up leaves only once the SDK has settled its persistence,
-    // which can be after the home screen's code has arrived: then it waits while that code
-    // is parsed and evaluated. The main thread is busy either way, so the order costs little.
     const signedIn = FirebaseA.signIn();
-    const home = loadHome();
+    // The sign-up leaves only after a few turns of the event loop (the SDK reads what it
+    // keeps in the browser first). The home screen's code is fetched once the splash screen
+    // is painted, so that evaluating it does not hold those turns up.
+    const home = afterPaint().then(loadHome);
     // Held until both are there, so the home screen's first frame is drawn in one go
     // (a suspended first frame would wait out the fallback's minimum showing time).
     void signedIn.then(async (ok) => {
       if (!ok) return show({ kind: 'notConnected' });
       readHomeConfigurationAhead();
       try {
-        show({ kind: 'signedIn', Home: await home });
+        const Home = await home;
+        // Drawn in a background render, which lets the configuration read that has just
+        // left come back in between; the splash screen stays until the home screen is drawn.
+        startTransition(() => show({ kind: 'signedIn', Home }));
       } catch (error) {
         // The home screen's code did not arrive: as good as no connection.
         debugLog(errorText(error));

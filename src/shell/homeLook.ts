@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, StyleSheet, Text } from 'react-native';
 import { colors } from '../ui/theme';
 
 /** The home screen's frame, app bar, tab area and the bottom strip the banner is drawn over. */
@@ -16,6 +16,20 @@ export const homeStyles = StyleSheet.create({
   tabLabel: { fontWeight: '500', textAlign: 'center', fontSize: 14, margin: 4 },
   bottomStrip: { height: 60 },
 });
+
+// The heights Material 2 draws the app bar and the tab bar at.
+const APP_BAR_HEIGHT = 56;
+export const TAB_BAR_HEIGHT = 48;
+
+/**
+ * The tab area's size as the window gives it (all but the app bar and the bottom strip). The
+ * tab view and its bar would otherwise start at no size and, once measured, draw themselves
+ * again while the home screen's first look is still being put together.
+ */
+export function initialTabsLayout(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height: height - APP_BAR_HEIGHT - homeStyles.bottomStrip.height };
+}
 
 const ACTIVE_TINT = colors.white;
 const INACTIVE_TINT = 'white';

@@ -5,7 +5,7 @@ import { homeContentDrawn } from '../homeShown';
 import { AlphaInheritedWidget } from './AlphaInheritedWidget';
 import type { GateState } from './configDocument';
 import { PulsingDots } from './PulsingDots';
-import { takeHomeConfigurationRead } from './readHomeConfiguration';
+import { answeredHomeConfigurationRead, takeHomeConfigurationRead } from './readHomeConfiguration';
 import { UpdateRequest } from './UpdateRequest';
 
 const Gate = createContext<GateState | undefined>(undefined);
@@ -16,7 +16,8 @@ const Gate = createContext<GateState | undefined>(undefined);
  * drawer around it stay usable in every state.
  */
 export function HomeScreenContentSelector({ children }: { children?: ReactNode }) {
-  const [state, setState] = useState<GateState>({ kind: 'reading' });
+  // A read that came back while the home screen was being drawn is shown in its first frame.
+  const [state, setState] = useState<GateState>(() => answeredHomeConfigurationRead() ?? { kind: 'reading' });
 
   useEffect(() => {
     let live = true;

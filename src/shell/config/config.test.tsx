@@ -15,6 +15,7 @@ import {
   useHomeConfiguration,
   withConfigGate,
 } from '.';
+import { PulsingDots } from './PulsingDots';
 import { readHomeConfigurationAhead } from './readHomeConfiguration';
 
 jest.mock('../../platform/cloud', () => ({
@@ -25,7 +26,15 @@ jest.mock('../../platform/system', () => ({
   shareSheet: { shareText: jest.fn() },
 }));
 
+// Counted, so that a test can tell whether the progress was ever drawn.
+jest.mock('./PulsingDots', () => {
+  const { createElement } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  return { PulsingDots: jest.fn(() => createElement(View, { testID: 'pulsing-dots' })) };
+});
+
 const getDocument = cloud.getDocument as jest.Mock;
+const dotsDrawn = PulsingDots as unknown as jest.Mock;
 
 beforeAll(() => {
   // Written 0042 by the platform; registered as a number.
@@ -34,6 +43,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   getDocument.mockReset();
+  dotsDrawn.mockClear();
   (links.open as jest.Mock).mockClear();
   (links.canOpen as jest.Mock).mockClear();
   clearDebugLog();
@@ -148,6 +158,24 @@ describe('HomeScreenContentSelector', () => {
     await screen.unmount();
     await render(<Home />);
     expect(await screen.findAllByText(UPDATE_TEXT)).toHaveLength(2);
+    expect(getDocument).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a read started ahead that has already come back in its first frame, without the progress', async () => {
+    getDocument.mockResolvedValueOnce({ update: false, pdfMode: true });
+    getDocument.mockResolvedValueOnce({ update: true, pdfMode: false });
+    readHomeConfigurationAhead();
+    await act(async () => {});
+    await render(<Home />);
+    expect(screen.getByText('results: pdfMode true, image none')).toBeTruthy();
+    expect(dotsDrawn).not.toHaveBeenCalled();
+    expect(getDocument).toHaveBeenCalledTimes(1);
+
+    // Taken once: the next build reads anew and shows the progress meanwhile.
+    await screen.unmount();
+    await render(<Home />);
+    expect(await screen.findAllByText(UPDATE_TEXT)).toHaveLength(2);
+    expect(dotsDrawn).toHaveBeenCalled();
     expect(getDocument).toHaveBeenCalledTimes(2);
   });
 

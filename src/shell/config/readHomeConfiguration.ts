@@ -25,18 +25,30 @@ export async function readHomeConfiguration(): Promise<GateOutcome> {
 }
 
 let readAhead: Promise<GateOutcome> | undefined;
+let answeredAhead: GateOutcome | undefined;
 
 /**
  * Starts the read as soon as the user is signed in, so that it travels while the home
  * screen's first frame is drawn; the gate's next build takes it over.
  */
 export function readHomeConfigurationAhead(): void {
-  readAhead ??= readHomeConfiguration();
+  if (readAhead) return;
+  const read = readHomeConfiguration();
+  readAhead = read;
+  void read.then((outcome) => {
+    if (readAhead === read) answeredAhead = outcome;
+  });
+}
+
+/** The outcome of the read started ahead if it has already come back and is not taken yet. */
+export function answeredHomeConfigurationRead(): GateOutcome | undefined {
+  return answeredAhead;
 }
 
 /** The read started ahead, taken once; any later build of the gate reads anew. */
 export function takeHomeConfigurationRead(): Promise<GateOutcome> {
   const read = readAhead ?? readHomeConfiguration();
   readAhead = undefined;
+  answeredAhead = undefined;
   return read;
 }
