@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { HolderProvider } from '../core/holders';
 import { RandomGenBloc, createRandomGenBloc } from '../numbers/generator/RandomGenBloc';
-import { RatingBloc, createRatingBloc } from '../rating';
+// The holder alone: the rating package's cards belong to the pages after the sign-in.
+import { RatingBloc, createRatingBloc } from '../rating/RatingBloc';
 
 /** The app-wide state holders, each made on its first lookup and kept for the whole run. */
 export function AppHolders({ children }: { children: ReactNode }) {

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { ShareOutcome } from '../platform/systemTypes';
-import { Snackbar } from './paper';
+// From the root's own part of Paper: taking it from the pages' part would bring all of that
+// into the code evaluated before the first frame.
+import { Snackbar } from './paperCore';
 
 export const COPIED_TEXT = 'Copied to clipboard';
 const SHOWN_MS = 2000;

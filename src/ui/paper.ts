@@ -13,7 +13,6 @@ export {
   IconButton,
   Paragraph,
   Portal,
-  Snackbar,
   TextInput,
   TouchableRipple,
 } from 'react-native-paper';
