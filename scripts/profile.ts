@@ -81,9 +81,10 @@ async function sourceResolver(outDir: string): Promise<{ resolve: (frame: CallFr
   for (const file of walk(outDir)) {
     maps.set(path.basename(file, '.map'), await new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))));
   }
+  const mapOf = (frame: CallFrame) => maps.get(frame.url.replace(/^.*\//, '').replace(/[?#].*$/, ''));
   const where = (frame: CallFrame): string => {
     if (!frame.url) return frame.functionName || '(native)';
-    const map = maps.get(frame.url.replace(/^.*\//, '').replace(/[?#].*$/, ''));
+    const map = mapOf(frame);
     if (!map) return `${frame.url}:${frame.lineNumber}`;
     const found = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
     const src = (found.source ?? '?').replace(/^.*node_modules\//, '');
@@ -91,7 +92,7 @@ async function sourceResolver(outDir: string): Promise<{ resolve: (frame: CallFr
   };
   const resolve = (frame: CallFrame): string => {
     if (!frame.url) return frame.functionName || '(native)';
-    const map = maps.get(frame.url.replace(/^.*\//, '').replace(/[?#].*$/, ''));
+    const map = mapOf(frame);
     if (!map) return frame.url;
     const at = { line: frame.lineNumber + 1, column: frame.columnNumber };
     // A module's wrapper function is generated code: its first mapped position names the module.

@@ -24,8 +24,8 @@ export async function readHomeConfiguration(): Promise<GateOutcome> {
   return reading.outcome;
 }
 
-let readAhead: Promise<GateOutcome> | undefined;
-let answeredAhead: GateOutcome | undefined;
+/** The read started ahead, with its outcome once it has come back. */
+let readAhead: { read: Promise<GateOutcome>; outcome?: GateOutcome } | undefined;
 
 /**
  * Starts the read as soon as the user is signed in, so that it travels while the home
@@ -33,22 +33,21 @@ let answeredAhead: GateOutcome | undefined;
  */
 export function readHomeConfigurationAhead(): void {
   if (readAhead) return;
-  const read = readHomeConfiguration();
-  readAhead = read;
-  void read.then((outcome) => {
-    if (readAhead === read) answeredAhead = outcome;
+  const ahead: { read: Promise<GateOutcome>; outcome?: GateOutcome } = { read: readHomeConfiguration() };
+  readAhead = ahead;
+  void ahead.read.then((outcome) => {
+    ahead.outcome = outcome;
   });
 }
 
 /** The outcome of the read started ahead if it has already come back and is not taken yet. */
 export function answeredHomeConfigurationRead(): GateOutcome | undefined {
-  return answeredAhead;
+  return readAhead?.outcome;
 }
 
 /** The read started ahead, taken once; any later build of the gate reads anew. */
 export function takeHomeConfigurationRead(): Promise<GateOutcome> {
-  const read = readAhead ?? readHomeConfiguration();
+  const read = readAhead?.read ?? readHomeConfiguration();
   readAhead = undefined;
-  answeredAhead = undefined;
   return read;
 }
