@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import type { Browser } from 'playwright-core';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { capture, pixel } from '../support/pixels';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
@@ -107,16 +107,3 @@ describe('start-up and home shell', () => {
     await context.close();
   });
 });
-
-/** Waits until the element stops moving (a tab page slides in). */
-async function settled(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the element kept moving');
-}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
@@ -33,6 +33,8 @@ describe('configuration gate, banner, rating and drawer pages', () => {
         assert.ok(await page.getByText('UPDATE', { exact: true }).first().isVisible());
       }
       assert.equal(await page.getByText('Number Generator').count(), 0, 'the tab pages stay hidden');
+      // The picture waits for the last tab's page to finish sliding in.
+      await settled(page.getByText(UPDATE_TEXT).last());
       await screenshot(page, 'update-request');
       await assertAccessible(page, 'the update request');
       await context.close();

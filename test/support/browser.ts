@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 /** Chromium from a setting or the PATH; a test run never downloads a browser. */
 export function chromiumPath(): string {
@@ -163,4 +163,17 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
   await tabBarAtRest(page);
   const findings = await accessibilityFindings(page);
   assert.deepEqual(findings, [], `accessibility of ${screen}:\n${findings.join('\n')}`);
+}
+
+/** Waits until the element stops moving (a tab page slides in). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.waitFor();
+  let last = '';
+  for (let i = 0; i < 50; i++) {
+    const box = JSON.stringify(await locator.boundingBox());
+    if (box === last) return;
+    last = box;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the element kept moving');
 }
