@@ -1,6 +1,6 @@
 // The home screen's frame as the bench builds draw it: the app's theme, app bar and tabs,
 // with the pages a build gives it. It takes only the theme and the home screen's look
-// (styles, tab options) from the app.
+// (styles, tab options, tab bar) from the app.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
@@ -10,6 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { homeStyles, homeTabOptions } from '../src/shell/homeLook';
+import { HomeTabBar } from '../src/shell/HomeTabBar';
 import { PaperProvider } from '../src/ui/paperCore';
 import { colors, theme } from '../src/ui/theme';
 
@@ -31,7 +32,7 @@ export function BenchShell({ Results }: { Results: ComponentType }) {
               <Appbar.Header statusBarHeight={0} style={homeStyles.appBar}>
                 <Appbar.Content title="Orvania Lottery Result" color={colors.white} />
               </Appbar.Header>
-              <Tabs.Navigator initialRouteName="RESULTS" screenOptions={homeTabOptions} style={homeStyles.tabs}>
+              <Tabs.Navigator initialRouteName="RESULTS" screenOptions={homeTabOptions} style={homeStyles.tabs} tabBar={HomeTabBar}>
                 <Tabs.Screen name="RESULTS" component={Results} />
                 <Tabs.Screen name="SEARCH" component={EmptyPage} />
                 <Tabs.Screen name="PREDICTION" component={EmptyPage} />

@@ -148,19 +148,8 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     );
 }
 
-/**
- * Waits for the tab bar to come to rest: its labels cross-fade for about a second after a
- * tab change, and a label caught mid-fade is measured at its passing colour.
- */
-async function tabBarAtRest(page: Page): Promise<void> {
-  const until = Date.now() + 3000;
-  const fading = `[...document.querySelectorAll('[role=tab] [style*=opacity]')].some((e) => e.style.opacity !== '0' && e.style.opacity !== '1')`;
-  while ((await page.evaluate(fading)) && Date.now() < until) await page.waitForTimeout(100);
-}
-
 /** Fails when axe finds a serious or critical fault on what `screen` shows now. */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
-  await tabBarAtRest(page);
   const findings = await accessibilityFindings(page);
   assert.deepEqual(findings, [], `accessibility of ${screen}:\n${findings.join('\n')}`);
 }
