@@ -12,6 +12,8 @@ export const homeStyles = StyleSheet.create({
   tabScene: { backgroundColor: colors.homeBackground },
   tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: colors.white },
+  // Every label is full white, the open tab's too: a faded white is unreadable on the pink,
+  // and the indicator marks the open tab.
   tabLabel: { color: colors.white, fontWeight: '500', textAlign: 'center', fontSize: 14, margin: 4 },
   bottomStrip: { height: 60 },
 });
