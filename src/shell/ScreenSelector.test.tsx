@@ -55,7 +55,8 @@ describe('ScreenSelector', () => {
     expect(readAhead).not.toHaveBeenCalled();
     await act(async () => finish({ uid: 'u1' }));
     expect(readAhead).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('home screen')).toBeTruthy();
+    // The home screen's code is fetched once the splash screen has been painted, on a timer of its own.
+    expect(await screen.findByText('home screen')).toBeTruthy();
     expect(screen.queryByText('QUENVALE')).toBeNull();
     expect(signIn).toHaveBeenCalledTimes(1);
   });
