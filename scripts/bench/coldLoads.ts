@@ -31,21 +31,13 @@ function markerScript(config: { homeText: string | null }): string {
       for (let i = 0; i < found.snapshotLength; i++) list.push(found.snapshotItem(i));
       return list;
     };
-    // Hidden from screen readers counts as not shown: the home screen is drawn under the
-    // splash screen before it is uncovered.
+    // Anything hidden from screen readers counts as not shown.
     const visible = (el) => {
       const box = el.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden' && !el.closest('[aria-hidden="true"]');
     };
-    // A tab's name as a screen reader reads it: the bar draws each label twice, one copy hidden.
-    const tabName = (el) => {
-      if (el.getAttribute('aria-label')) return el.getAttribute('aria-label');
-      const copy = el.cloneNode(true);
-      copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
-      return copy.textContent.trim();
-    };
     const tabShown = (name) => Array.from(document.querySelectorAll('[role="tab"]'))
-      .some((el) => tabName(el) === name && visible(el));
+      .some((el) => (el.getAttribute('aria-label') || el.textContent.trim()) === name && visible(el));
     const checks = {
       home: () => tabShown('RESULTS') && (config.homeText === null || withText(config.homeText).some(visible)),
       tabBar: () => tabShown('RESULTS'),

@@ -10,7 +10,7 @@ export const homeStyles = StyleSheet.create({
   tabs: { flex: 1, ...(Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {}) },
   // The navigator would paint its own default grey behind each tab page.
   tabScene: { backgroundColor: colors.homeBackground },
-  tabBar: { backgroundColor: colors.pink, elevation: 0, shadowOpacity: 0 },
+  tabBar: { backgroundColor: colors.pink },
   indicator: { backgroundColor: colors.white },
   // Every label is full white, the open tab's too: a faded white is unreadable on the pink,
   // and the indicator marks the open tab.
