@@ -1,3 +1,4 @@
+import * as firebaseApp from 'firebase/app';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, signInAnonymously, type Auth, type Persistence } from 'firebase/auth';
 import type { Firestore } from 'firebase/firestore/lite';
@@ -47,7 +48,10 @@ export function createFirebaseCloud(persistence: () => Persistence): CloudServic
 
   return {
     async initialize() {
-      app ??= initializeApp({ ...settings.firebase });
+      if (!app) {
+        app = initializeApp({ ...settings.firebase });
+        withoutUsageHeartbeat(app);
+      }
       void loadFirestore().catch(() => {
         // A failed fetch shows up as a failed read.
       });
@@ -63,3 +67,37 @@ export function createFirebaseCloud(persistence: () => Persistence): CloudServic
     },
   };
 }
+
+/**
+ * The SDK keeps a daily usage heartbeat in IndexedDB and holds every request until it has
+ * read it; on a browser's cold start that kept the sign-up back until the first frame was
+ * drawn. The app sends no heartbeat, so its requests leave at once.
+ */
+function withoutUsageHeartbeat(app: FirebaseApp): void {
+  const none = { triggerHeartbeat: async () => {}, getHeartbeatsHeader: async () => '' };
+  sdkRegistry._addOrOverwriteComponent(app, {
+    name: 'heartbeat',
+    type: 'PRIVATE',
+    instantiationMode: 'LAZY',
+    multipleInstances: false,
+    serviceProps: {},
+    onInstanceCreated: null,
+    instanceFactory: () => none,
+  });
+}
+
+/** The SDK's registry of its own services; internal, so left out of its public typings. */
+const sdkRegistry = firebaseApp as unknown as {
+  _addOrOverwriteComponent(
+    app: FirebaseApp,
+    component: {
+      name: string;
+      type: 'PRIVATE';
+      instantiationMode: 'LAZY';
+      multipleInstances: boolean;
+      serviceProps: object;
+      onInstanceCreated: null;
+      instanceFactory: () => object;
+    },
+  ): void;
+};

@@ -41,6 +41,18 @@ describe('start-up and home shell', () => {
     await context.close();
   });
 
+
+  it('signs in and reads without keeping a usage heartbeat in the browser', async () => {
+    const context = await phoneContext(browser);
+    const signUp = context.waitForEvent('request', (request) => request.url().includes('accounts:signUp'));
+    const { page } = await openApp(context);
+    assert.equal((await signUp).headers()['x-firebase-client'], undefined, 'the sign-up carries no heartbeat');
+    await page.getByText('11:55 AM').first().waitFor();
+    const stores = await page.evaluate(async () => (await indexedDB.databases()).map((db) => db.name));
+    assert.deepEqual(stores, [], 'nothing kept in IndexedDB');
+    await context.close();
+  });
+
   it('draws the tab area and the bottom strip in the one home grey, without a seam between them', async () => {
     const size = { width: 390, height: 844 };
     const context = await phoneContext(browser, size);
