@@ -10,6 +10,7 @@ import { AppHolders } from './AppHolders';
 import { homeShown } from './homeShown';
 import { LotteryApp } from './LotteryApp';
 import { NotConnected } from './NotConnected';
+import { beginSignIn } from './ScreenSelector';
 import { startUp } from './startUp';
 
 type Phase = 'starting' | 'ready' | 'failed';
@@ -28,6 +29,7 @@ export function AppRoot() {
       loadFonts: Platform.OS === 'web' ? () => homeShown.then(loadFonts) : loadFonts,
       waitForFonts: Platform.OS !== 'web',
       initializeAds,
+      beginSignIn,
     }).then(
       () => setPhase('ready'),
       (error: unknown) => {

@@ -3,7 +3,7 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { cloud } from '../platform/cloud';
 import { readHomeConfigurationAhead } from './config/readHomeConfiguration';
 import { FirebaseA } from './FirebaseA';
-import { ScreenSelector } from './ScreenSelector';
+import { beginSignIn, ScreenSelector } from './ScreenSelector';
 
 jest.mock('../platform/cloud', () => ({
   cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
@@ -55,10 +55,26 @@ describe('ScreenSelector', () => {
     expect(readAhead).not.toHaveBeenCalled();
     await act(async () => finish({ uid: 'u1' }));
     expect(readAhead).toHaveBeenCalledTimes(1);
-    // The home screen's code is fetched once the splash screen has been painted, on a timer of its own.
     expect(await screen.findByText('home screen')).toBeTruthy();
     expect(screen.queryByText('QUENVALE')).toBeNull();
     expect(signIn).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over the sign-in begun at start-up, whose configuration read leaves before the gate is drawn', async () => {
+    let finish!: (user: { uid: string }) => void;
+    signIn.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    beginSignIn();
+    await act(async () => finish({ uid: 'u1' }));
+    expect(readAhead).toHaveBeenCalledTimes(1);
+    const first = await render(<ScreenSelector />);
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(signIn).toHaveBeenCalledTimes(1);
+    // A later build of the gate signs in anew.
+    await first.unmount();
+    signIn.mockReturnValue(new Promise(() => {}));
+    await render(<ScreenSelector />);
+    expect(screen.getByText('QUENVALE')).toBeTruthy();
+    expect(signIn).toHaveBeenCalledTimes(2);
   });
 
   it('ends on "Not Connected" when the sign-in fails, with nothing else on screen', async () => {

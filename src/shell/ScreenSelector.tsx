@@ -11,42 +11,47 @@ type Gate = { kind: 'signingIn' } | { kind: 'signedIn'; Home: ComponentType } | 
 // only what it draws.
 const loadHome = () => import('./RealHome').then((module) => module.RealHome);
 
-/** Settles once the frame being drawn now has been painted. */
-const afterPaint = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/** Signs in and settles on what the gate shows next; the configuration read leaves as soon as the user is in. */
+async function signInToHome(): Promise<Exclude<Gate, { kind: 'signingIn' }>> {
+  const home = loadHome();
+  home.catch(() => {
+    // Reported below once the sign-in has finished, if it succeeded.
+  });
+  if (!(await FirebaseA.signIn())) return { kind: 'notConnected' };
+  readHomeConfigurationAhead();
+  try {
+    return { kind: 'signedIn', Home: await home };
+  } catch (error) {
+    // The home screen's code did not arrive: as good as no connection.
+    debugLog(errorText(error));
+    return { kind: 'notConnected' };
+  }
+}
 
-/** Signs in once per mount and shows the splash screen for as long as that takes. */
+let begun: ReturnType<typeof signInToHome> | undefined;
+
+/**
+ * Begins the launch's sign-in before the gate is first drawn, so that its requests and the
+ * home screen's code travel while the first frame is drawn; the gate's next build takes it over.
+ */
+export function beginSignIn(): void {
+  begun ??= signInToHome();
+}
+
+/** Signs in once per mount (taking over a sign-in begun ahead) and shows the splash screen for as long as that takes. */
 export function ScreenSelector() {
   const [gate, setGate] = useState<Gate>({ kind: 'signingIn' });
 
-  // Started as the splash screen is committed, not after it has been painted.
   useLayoutEffect(() => {
     let live = true;
-    const show = (next: Gate) => {
-      if (live) setGate(next);
-    };
-    const signedIn = FirebaseA.signIn();
-    // The sign-up leaves only after a few turns of the event loop (the SDK reads what it
-    // keeps in the browser first). The home screen's code is fetched once the splash screen
-    // is painted, so that evaluating it does not hold those turns up.
-    const home = afterPaint().then(loadHome);
-    // Held until both are there, so the home screen's first frame is drawn in one go
-    // (a suspended first frame would wait out the fallback's minimum showing time).
-    void signedIn.then(async (ok) => {
-      if (!ok) return show({ kind: 'notConnected' });
-      readHomeConfigurationAhead();
-      try {
-        const Home = await home;
-        // Drawn in a background render, which lets the configuration read that has just
-        // left come back in between; the splash screen stays until the home screen is drawn.
-        startTransition(() => show({ kind: 'signedIn', Home }));
-      } catch (error) {
-        // The home screen's code did not arrive: as good as no connection.
-        debugLog(errorText(error));
-        show({ kind: 'notConnected' });
-      }
-    });
-    home.catch(() => {
-      // Reported above once the sign-in has finished, if it succeeded.
+    const next = begun ?? signInToHome();
+    begun = undefined;
+    void next.then((shown) => {
+      if (!live) return;
+      // The home screen is drawn in a background render, which lets the configuration read
+      // that has just left come back in between; the splash screen stays until it is drawn.
+      if (shown.kind === 'signedIn') startTransition(() => setGate(shown));
+      else setGate(shown);
     });
     return () => {
       live = false;

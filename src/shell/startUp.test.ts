@@ -40,15 +40,18 @@ describe('startUp', () => {
       initializeAds: () => {
         calls.push('ads');
       },
+      beginSignIn: () => {
+        calls.push(`sign-in with build ${locator.isRegistered(BuildNumber) ? locator.get(BuildNumber) : 'unknown'}`);
+      },
       waitForFonts: true,
     };
     return { calls, locator, services: { ...base, ...overrides } };
   }
 
-  it('initialises the cloud before reading the version, and registers the build number', async () => {
+  it('initialises the cloud before reading the version, registers the build number, then begins the sign-in', async () => {
     const { calls, locator, services: s } = services();
     await startUp(s);
-    expect(calls.filter((c) => c !== 'fonts')).toEqual(['cloud', 'version', 'ads']);
+    expect(calls.filter((c) => c !== 'fonts')).toEqual(['cloud', 'version', 'sign-in with build 42', 'ads']);
     expect(locator.get(BuildNumber)).toBe(42);
   });
 
@@ -56,10 +59,11 @@ describe('startUp', () => {
     ['the cloud platform fails', { cloud: { initialize: () => Promise.reject(new Error('no app')) } }, 'no app'],
     ['the version cannot be read', { versionInfo: { readBuildNumber: () => Promise.reject(new Error('no version')) } }, 'no version'],
     ['the build number is not decimal', { versionInfo: { readBuildNumber: async () => 'beta' } }, 'not a decimal integer'],
-  ])('stops when %s, registering nothing', async (_name, overrides, message) => {
-    const { locator, services: s } = services(overrides as Partial<StartUpServices>);
+  ])('stops when %s, registering nothing and beginning no sign-in', async (_name, overrides, message) => {
+    const { calls, locator, services: s } = services(overrides as Partial<StartUpServices>);
     await expect(startUp(s)).rejects.toThrow(message);
     expect(locator.isRegistered(BuildNumber)).toBe(false);
+    expect(calls.filter((c) => c.startsWith('sign-in'))).toEqual([]);
   });
 
   it('goes on when the ad service fails to start', async () => {

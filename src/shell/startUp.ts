@@ -13,6 +13,8 @@ export interface StartUpServices {
   readonly waitForFonts: boolean;
   /** Starts the mobile-ads service; never awaited, its outcome never looked at. */
   readonly initializeAds: () => void;
+  /** Begins the launch's sign-in, which the gate takes over; never awaited here. */
+  readonly beginSignIn: () => void;
 }
 
 /** A build number as the platform writes it, base 10; leading zeros are allowed ("0042" is 42). */
@@ -32,6 +34,9 @@ export async function startUp(services: StartUpServices): Promise<void> {
   await services.cloud.initialize();
   const buildText = await services.versionInfo.readBuildNumber();
   services.locator.registerSingleton(BuildNumber, parseBuildNumber(buildText));
+  // Its requests travel while the first frame is drawn; the configuration read that follows
+  // it needs the build number.
+  services.beginSignIn();
   try {
     services.initializeAds();
   } catch (error) {
