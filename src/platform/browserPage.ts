@@ -5,3 +5,8 @@
 export function keepSwipesInPage(): void {
   for (const element of [document.documentElement, document.body]) element.style.overscrollBehaviorX = 'none';
 }
+
+/** Takes away the splash screen the page draws before the app's scripts run (index.html). */
+export function dismissPageSplash(): void {
+  document.getElementById('splash')?.remove();
+}

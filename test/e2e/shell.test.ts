@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { appUrl, assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { capture, pixel } from '../support/pixels';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
@@ -41,6 +41,49 @@ describe('start-up and home shell', () => {
     await context.close();
   });
 
+
+  it('paints the splash screen before the app\'s scripts have run, and takes it away with the home screen', async () => {
+    const height = 860;
+    const context = await phoneContext(browser, { height });
+    let releaseScripts!: () => void;
+    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+    await context.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    const look = async (text: string) => {
+      const element = page.getByText(text, { exact: true });
+      await element.waitFor();
+      const box = (await element.boundingBox())!;
+      const size = await element.evaluate((e) => getComputedStyle(e).fontSize);
+      return { ...(await seen(element)), box, size };
+    };
+    const logo = await look('O');
+    const title = await look('Orvania Lottery Result');
+    const from = await look('from');
+    const maker = await look('QUENVALE');
+    const white = 'rgb(255, 255, 255)';
+    assert.deepEqual(
+      [logo, title, from, maker].map(({ ink, behind, size }) => [ink, behind, size]),
+      [
+        [white, 'rgb(233, 30, 99)', '96px'],
+        [white, 'rgb(233, 30, 99)', '18px'],
+        ['rgb(241, 116, 158)', 'rgb(233, 30, 99)', '14px'],
+        ['rgb(248, 188, 208)', 'rgb(233, 30, 99)', '19px'],
+      ],
+    );
+    const middle = (logo.box.y + title.box.y + title.box.height) / 2;
+    const footerTop = from.box.y;
+    assert.ok(Math.abs(middle - footerTop / 2) < 1, `logo and title centred above the footer (${middle} of ${footerTop})`);
+    assert.ok(Math.abs(maker.box.y - (from.box.y + from.box.height) - 5) < 1, 'a gap of 5 above the maker');
+    assert.ok(Math.abs(height - (maker.box.y + maker.box.height) - 20) < 1, 'a bottom margin of 20');
+    releaseScripts();
+    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    assert.equal(await page.getByText('QUENVALE', { exact: true }).count(), 0, 'the splash screen is gone');
+    await context.close();
+  });
 
   it('signs in and reads without keeping a usage heartbeat in the browser', async () => {
     const context = await phoneContext(browser);
