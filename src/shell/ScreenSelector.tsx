@@ -11,7 +11,11 @@ type Gate = { kind: 'signingIn' } | { kind: 'signedIn'; Home: ComponentType } | 
 // only what it draws.
 const loadHome = () => import('./RealHome').then((module) => module.RealHome);
 
-/** Signs in and settles on what the gate shows next; the configuration read leaves as soon as the user is in. */
+/**
+ * Signs in and settles on what the gate shows next; the configuration read leaves as soon as
+ * the user is in. It waits for the home code too, so the home screen's first frame is drawn in
+ * one go (a suspended first frame would wait out the fallback's minimum showing time).
+ */
 async function signInToHome(): Promise<Exclude<Gate, { kind: 'signingIn' }>> {
   const home = loadHome();
   home.catch(() => {
