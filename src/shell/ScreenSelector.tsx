@@ -1,5 +1,6 @@
 import { startTransition, useLayoutEffect, useState, type ComponentType } from 'react';
 import { debugLog, errorText } from '../platform/debugLog';
+import { loadIconFont } from '../ui/fonts';
 import { readHomeConfigurationAhead } from './config/readHomeConfiguration';
 import { FirebaseA } from './FirebaseA';
 import { NotConnected } from './NotConnected';
@@ -24,7 +25,11 @@ async function signInToHome(): Promise<Exclude<Gate, { kind: 'signingIn' }>> {
   if (!(await FirebaseA.signIn())) return { kind: 'notConnected' };
   readHomeConfigurationAhead();
   try {
-    return { kind: 'signedIn', Home: await home };
+    const Home = await home;
+    // The home screen's icons then draw their glyphs in its first frame. A font that fails
+    // is reported by the start-up's font loading, which asks for it again.
+    loadIconFont().catch(() => {});
+    return { kind: 'signedIn', Home };
   } catch (error) {
     // The home screen's code did not arrive: as good as no connection.
     debugLog(errorText(error));

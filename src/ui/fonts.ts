@@ -19,3 +19,12 @@ export function loadFonts(): Promise<void> {
     ...MaterialIcons.font,
   });
 }
+
+/**
+ * Declares the icon font and starts fetching it. In a browser an icon mounted before this asks
+ * for the font itself once it is on screen, and is drawn a second time when it has it; one
+ * mounted after draws its glyph at once.
+ */
+export function loadIconFont(): Promise<void> {
+  return Font.loadAsync(MaterialIcons.font);
+}

@@ -96,6 +96,41 @@ describe('start-up and home shell', () => {
     await context.close();
   });
 
+  it("draws the menu button's icon with the home screen, and it shows as soon as the icon font is in", async () => {
+    const context = await phoneContext(browser);
+    let releaseFonts!: () => void;
+    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+    await context.route('**/*.ttf', async (route) => {
+      await fontsHeld;
+      await route.continue();
+    });
+    const { page } = await openApp(context);
+    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    const menu = page.getByLabel('Open navigation menu');
+    // Without its font the glyph takes its place unseen; it must not wait to be drawn again.
+    const glyph = await menu.evaluate((button) => {
+      const leaf = [...button.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent === '\ue5d2');
+      return leaf ? { size: getComputedStyle(leaf).fontSize, family: getComputedStyle(leaf).fontFamily } : null;
+    });
+    assert.deepEqual(glyph, { size: '24px', family: 'material' }, 'the menu glyph is in the first home frame');
+    const box = (await menu.boundingBox())!;
+    const whiteIn = async () => {
+      const picture = await capture(page);
+      let white = 0;
+      for (let y = Math.ceil(box.y); y < box.y + box.height; y++) {
+        for (let x = Math.ceil(box.x); x < box.x + box.width; x++) if (pixel(picture, x, y) === '#FFFFFF') white++;
+      }
+      return white;
+    };
+    // A screenshot waits for the page's fonts, so the picture is taken once the font is in.
+    releaseFonts();
+    await page.waitForFunction(() => document.fonts.check('24px material'));
+    await page.waitForTimeout(100);
+    // The three bars of the menu glyph: 18 × 2 each at 24 px.
+    assert.ok((await whiteIn()) >= 60, 'the white menu glyph is drawn on the pink bar');
+    await context.close();
+  });
+
   it('draws the tab area and the bottom strip in the one home grey, without a seam between them', async () => {
     const size = { width: 390, height: 844 };
     const context = await phoneContext(browser, size);
