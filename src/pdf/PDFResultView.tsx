@@ -1,6 +1,6 @@
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from '../ui/paper';
+import { ActivityIndicator } from '../ui/paperLater';
 import { debugLog, errorText } from '../platform/debugLog';
 import { PdfSheetView } from '../platform/pdfViewer';
 import type { DrawHour } from '../results/model';

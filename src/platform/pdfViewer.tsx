@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { ActivityIndicator } from '../ui/paper';
+import { ActivityIndicator } from '../ui/paperLater';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
 import { documents } from './documents';
 import type { PdfSheetViewer } from './pdfViewerTypes';

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, HelperText, MD3LightTheme, Portal, TextInput, useTheme } from '../ui/paper';
+import { Button, Dialog, MD3LightTheme, Portal, useTheme } from '../ui/paper';
+import { HelperText, TextInput } from '../ui/paperLater';
 import { HolderProvider, useHolder, useHolderState } from '../core/holders';
 import { DialogFrame } from '../ui/DialogFrame';
 import type { PrizeModel } from '../results/model';

@@ -2,18 +2,13 @@
 import type * as Shared from './paper';
 
 export * from './paperCore';
-export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
 export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export * as Drawer from 'react-native-paper/lib/module/components/Drawer/Drawer';
-export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
-export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
-export { default as IconButton } from 'react-native-paper/lib/module/components/IconButton/IconButton';
 export { default as Paragraph } from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
-export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
 // Fails to compile when a name taken from paper.ts is missing here.

@@ -1,0 +1,12 @@
+// Each from its own module; see paperCore.web.ts.
+import type * as Shared from './paperLater';
+
+export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
+export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
+export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
+export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
+
+// Fails to compile when a name taken from paperLater.ts is missing here.
+type Missing = Exclude<keyof typeof Shared, keyof typeof import('./paperLater.web')>;
+type NoneMissing<T extends never> = T;
+export type PaperLaterWebIsComplete = NoneMissing<Missing>;
