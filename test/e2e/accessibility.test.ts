@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { sampleDraws } from '../../emulator/src/index';
-import { appUrl, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { appUrl, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
 
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
@@ -109,7 +109,8 @@ describe('keyboard use and narrow windows in a browser', () => {
     await page.getByRole('tab', { name: 'PREDICTION' }).focus();
     await page.keyboard.press('Space');
     await page.getByRole('tab', { name: 'PREDICTION', selected: true }).waitFor();
-    await page.getByText('Number Generator').waitFor();
+    // The page may be drawn before it has slid in.
+    await settled(page.getByText('Number Generator'));
     let next = await tab(page);
     while (next.role === 'tab') next = await tab(page);
     assert.ok(onScreen(next, page), `the first control after the tabs is on the shown page: ${JSON.stringify(next)}`);

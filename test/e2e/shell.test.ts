@@ -107,7 +107,7 @@ describe('start-up and home shell', () => {
     const { page } = await openApp(context);
     await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
     const menu = page.getByLabel('Open navigation menu');
-    // Without its font the glyph takes its place unseen; it must not wait to be drawn again.
+    // With its font held the glyph is in place, unseen; an icon that waits for the font has none yet.
     const glyph = await menu.evaluate((button) => {
       const leaf = [...button.querySelectorAll('*')].find((e) => e.childElementCount === 0 && e.textContent === '\ue5d2');
       return leaf ? { size: getComputedStyle(leaf).fontSize, family: getComputedStyle(leaf).fontFamily } : null;
@@ -125,9 +125,13 @@ describe('start-up and home shell', () => {
     // A screenshot waits for the page's fonts, so the picture is taken once the font is in.
     releaseFonts();
     await page.waitForFunction(() => document.fonts.check('24px material'));
-    await page.waitForTimeout(100);
-    // The three bars of the menu glyph: 18 × 2 each at 24 px.
-    assert.ok((await whiteIn()) >= 60, 'the white menu glyph is drawn on the pink bar');
+    // The three bars of the menu glyph: 18 × 2 each at 24 px, drawn within a frame or two.
+    let white = await whiteIn();
+    for (let tries = 0; white < 60 && tries < 20; tries++) {
+      await page.waitForTimeout(100);
+      white = await whiteIn();
+    }
+    assert.ok(white >= 60, `the white menu glyph is drawn on the pink bar (${white} white pixels)`);
     await context.close();
   });
 
