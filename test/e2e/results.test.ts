@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleDraws, seededResult, type ResultData } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { ticketMatches } from '../../src/ticket/ticketMatch';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { openFromList } from '../support/journeys';
 import { withDocument } from '../support/emulatorAdmin';
 
@@ -52,6 +52,8 @@ describe('results, ticket check, sheets and search', () => {
     await page.getByText(displayLotteryName(result.lottery_name).trim()).waitFor();
     for (const tier of TIERS) await page.getByText(tier, { exact: true }).first().waitFor({ state: 'attached' });
     assert.ok(await page.getByText(`₹${result['1'].amount}`).first().isVisible());
+    // The picture shows the screen once it has slid in.
+    await settled(page.getByText('1st Prize', { exact: true }).first());
     await screenshot(page, 'result');
     await assertAccessible(page, 'a result');
 
