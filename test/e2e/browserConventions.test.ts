@@ -5,7 +5,7 @@ import { sampleDraws, seededResult } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { settings } from '../../src/settings';
 import { APP_SHARE_TEXT } from '../../src/shell/homeActions';
-import { appUrl, launchBrowser, openApp, phoneContext, swipe } from '../support/browser';
+import { appUrl, holdRequests, launchBrowser, openApp, phoneContext, swipe } from '../support/browser';
 
 const today = new Date();
 const draw = sampleDraws(today).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
@@ -65,12 +65,7 @@ describe('addresses, Back and Forward, and the document title', () => {
   ] as const) {
     it(`opens /${address} through the splash screen`, async () => {
       const context = await phoneContext(browser);
-      let releaseSignUp!: () => void;
-      const held = new Promise<void>((resolve) => (releaseSignUp = resolve));
-      await context.route('**/accounts:signUp*', async (route) => {
-        await held;
-        await route.continue();
-      });
+      const releaseSignUp = await holdRequests(context, '**/accounts:signUp*');
       const { page } = await openApp(context, new URL(address, appUrl()).href);
       await page.getByText('QUENVALE', { exact: true }).waitFor();
       releaseSignUp();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { appUrl, assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { appUrl, assertAccessible, holdRequests, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { capture, pixel } from '../support/pixels';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
@@ -19,12 +19,7 @@ describe('start-up and home shell', () => {
 
   it('shows the splash screen while signing in, then the home screen with its three tabs', async () => {
     const context = await phoneContext(browser);
-    let releaseSignUp!: () => void;
-    const signUpHeld = new Promise<void>((resolve) => (releaseSignUp = resolve));
-    await context.route('**/accounts:signUp*', async (route) => {
-      await signUpHeld;
-      await route.continue();
-    });
+    const releaseSignUp = await holdRequests(context, '**/accounts:signUp*');
     const { page } = await openApp(context);
     await page.getByText('QUENVALE', { exact: true }).waitFor();
     assert.ok(await page.getByText('Orvania Lottery Result').isVisible());
@@ -45,12 +40,7 @@ describe('start-up and home shell', () => {
   it('paints the splash screen before the app\'s scripts have run, and takes it away with the home screen', async () => {
     const height = 860;
     const context = await phoneContext(browser, { height });
-    let releaseScripts!: () => void;
-    const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
-    await context.route('**/_expo/static/js/**', async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    const releaseScripts = await holdRequests(context, '**/_expo/static/js/**');
     const page = await context.newPage();
     await page.goto(appUrl(), { waitUntil: 'commit' });
     const look = async (text: string) => {
@@ -98,12 +88,7 @@ describe('start-up and home shell', () => {
 
   it("draws the menu button's icon with the home screen, and it shows as soon as the icon font is in", async () => {
     const context = await phoneContext(browser);
-    let releaseFonts!: () => void;
-    const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await context.route('**/*.ttf', async (route) => {
-      await fontsHeld;
-      await route.continue();
-    });
+    const releaseFonts = await holdRequests(context, '**/*.ttf');
     const { page } = await openApp(context);
     await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
     const menu = page.getByLabel('Open navigation menu');

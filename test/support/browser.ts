@@ -61,6 +61,17 @@ export interface AppPage {
   log: string[];
 }
 
+/** Holds back the requests matching `pattern` (a route glob) until the returned function is called. */
+export async function holdRequests(context: BrowserContext, pattern: string): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 export async function openApp(context: BrowserContext, url = appUrl()): Promise<AppPage> {
   const page = await context.newPage();
   const log: string[] = [];
