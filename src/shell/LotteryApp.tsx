@@ -1,4 +1,3 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { keepSwipesInPage } from '../platform/browserPage';
 import { NoticeHost } from '../ui/Notice';
 import { paperSettings } from '../ui/paperIcons';
 import { theme } from '../ui/theme';
-import { documentTitle, linking, putHomeUnderOpenedPage } from './linking';
+import { putHomeUnderOpenedPage } from './linking';
 import { ScreenSelector } from './ScreenSelector';
 
 
@@ -19,9 +18,7 @@ export function LotteryApp() {
     <View style={styles.root}>
       <SafeAreaProvider>
         <PaperProvider theme={theme} settings={paperSettings}>
-          <NavigationContainer linking={linking} documentTitle={documentTitle}>
-            <ScreenSelector />
-          </NavigationContainer>
+          <ScreenSelector />
           {/* The banner is drawn over every page's bottom edge, inside the 60-high strip each page keeps free. */}
           <View style={styles.bannerStrip} pointerEvents="box-none">
             <BannerSlot />

@@ -1,8 +1,10 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { resultScreenOptions } from '../results/resultTransition';
 import { GestureRoot } from '../ui/GestureRoot';
 import { HomeScreen } from './HomeScreen';
 import { laterPages } from './laterPages';
+import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -15,14 +17,19 @@ const pageOptions = { headerShown: false, headerMode: 'float', cardOverlayEnable
 
 export function RealHome() {
   return (
-    <GestureRoot>
-      <Stack.Navigator screenOptions={pageOptions}>
-        <Stack.Screen name="Home" component={HomeScreen} />
-        <Stack.Screen name="Result" component={laterPages.Result.Page} options={resultScreenOptions} />
-        <Stack.Screen name="SearchResult" component={laterPages.Result.Page} />
-        <Stack.Screen name="MoreApps" component={laterPages.MoreApps.Page} />
-        <Stack.Screen name="Schedule" component={laterPages.Schedule.Page} />
-      </Stack.Navigator>
-    </GestureRoot>
+    // The container comes with the stack: one drawn before it (under the splash screen) would
+    // store the stack's first state once the stack had mounted, drawing the pages again before
+    // their first paint.
+    <NavigationContainer linking={linking} documentTitle={documentTitle}>
+      <GestureRoot>
+        <Stack.Navigator screenOptions={pageOptions}>
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Result" component={laterPages.Result.Page} options={resultScreenOptions} />
+          <Stack.Screen name="SearchResult" component={laterPages.Result.Page} />
+          <Stack.Screen name="MoreApps" component={laterPages.MoreApps.Page} />
+          <Stack.Screen name="Schedule" component={laterPages.Schedule.Page} />
+        </Stack.Navigator>
+      </GestureRoot>
+    </NavigationContainer>
   );
 }
