@@ -86,7 +86,9 @@ export function HomeScreen() {
       <Inert when={drawerOpen}>
         <View style={homeStyles.frame}>
           <AppBar color={colors.pink} style={homeStyles.appBar}>
+            {/* Its icon never changes, so it needs none of the cross-fade Paper animates icon changes with. */}
             <Appbar.Action
+              animated={false}
               icon="menu"
               accessibilityLabel="Open navigation menu"
               onPress={() => setDrawerOpen(true)}
