@@ -54,7 +54,7 @@ async function measure(builds: Record<string, BuildSettings>, beforeCommit: stri
     const seconds = (built: BuiltSite) => `${(built.buildMs / 1000).toFixed(1)} s`;
     line(`Orvania benchmark, ${new Date().toISOString().replace(/\.\d+Z$/, 'Z')}, node ${process.version}, ${os.cpus().length} CPUs`);
     const beforeBuild = beforeSite ? `, app@${beforeCommit} ${seconds(beforeSite)}` : '';
-    line(`  builds: app ${seconds(appSite)}${beforeBuild}, floor ${seconds(floorSite)}, bare ${seconds(bareSite)} (expo export --clear, compile hints on the start-up scripts)`);
+    line(`  builds: app ${seconds(appSite)}${beforeBuild}, floor ${seconds(floorSite)}, bare ${seconds(bareSite)} (expo export --clear with tree shaking, compile hints on the start-up scripts)`);
     line();
     reportInitialJs(appSite.outDir, {
       ...(beforeSite ? { [`app@${beforeCommit}`]: beforeSite.outDir } : {}),

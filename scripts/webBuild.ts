@@ -17,14 +17,22 @@ export function emulatorBuildEnv(emulator: Emulator): NodeJS.ProcessEnv {
 }
 
 /**
+ * Metro leaves out the exports nothing imports. Every start-up script is compiled whole as it
+ * loads (see `COMPILE_HINT`), so code that is never run still costs its compilation: without
+ * this the start-up scripts are about 160 KB larger and a cold load about 6 % slower.
+ */
+export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/**
  * A production web export of the project in `cwd`, built from a clear cache (settings are
- * inlined at build time, so a cached build could carry another run's), then post-processed
- * (`finishWebExport`). Rejects with the log.
+ * inlined at build time, so a cached build could carry another run's) with unused exports left
+ * out, then post-processed (`finishWebExport`). Rejects with the log.
  */
 export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, extraArgs: string[] = []): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env: { ...process.env, ...env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const childEnv = { ...process.env, ...TREE_SHAKING_ENV, ...env, CI: '1' };
+    const child = spawn('npx', args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
