@@ -33,7 +33,7 @@ export function createFirebaseCloud(persistence: () => Persistence): CloudServic
 
   // The document database is needed only after the sign-in: its code is fetched
   // alongside, not before the first frame.
-  const loadFirestore = () => import('firebase/firestore/lite');
+  const loadFirestore = () => import('./firestoreReads');
 
   const getDb = async (): Promise<{ db: Firestore; firestore: Awaited<ReturnType<typeof loadFirestore>> }> => {
     const firestore = await loadFirestore();
