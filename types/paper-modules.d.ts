@@ -12,6 +12,9 @@ declare module 'react-native-paper/lib/module/components/Button/Button' {
 declare module 'react-native-paper/lib/module/components/Card/Card' {
   export { Card as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Divider' {
+  export { Divider as default } from 'react-native-paper';
+}
 declare module 'react-native-paper/lib/module/components/Dialog/Dialog' {
   export { Dialog as default } from 'react-native-paper';
 }
@@ -27,8 +30,14 @@ declare module 'react-native-paper/lib/module/components/FAB' {
 declare module 'react-native-paper/lib/module/components/HelperText/HelperText' {
   export { HelperText as default } from 'react-native-paper';
 }
+declare module 'react-native-paper/lib/module/components/Icon' {
+  export { Icon as default } from 'react-native-paper';
+}
 declare module 'react-native-paper/lib/module/components/IconButton/IconButton' {
   export { IconButton as default } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/components/Typography/Text' {
+  export { Text as default } from 'react-native-paper';
 }
 declare module 'react-native-paper/lib/module/components/Typography/v2/Paragraph' {
   export { Paragraph as default } from 'react-native-paper';
@@ -56,4 +65,7 @@ declare module 'react-native-paper/lib/module/styles/themes' {
 }
 declare module 'react-native-paper/lib/module/types' {
   export type { MD2Theme, MD3Theme } from 'react-native-paper';
+}
+declare module 'react-native-paper/lib/module/styles/themes/v2/colors' {
+  export const black: string;
 }
