@@ -2,6 +2,7 @@
 // module that pulls in the whole of react-native-web.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
+const paperPartsFor = require('./metro.paperParts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -12,21 +13,11 @@ const standIn = path.resolve(__dirname, 'src/ui/communityIconStandIn.tsx');
 // See the module itself: on the web the page stack takes InteractionManager from it.
 const stackInteractionManager = path.resolve(__dirname, 'src/platform/stackInteractionManager.ts');
 const fromStackViews = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]views[\\/]/;
-// Two of Paper's importers take whole namespaces where they use a few names: the date picker
-// imports Paper's index, and the shadow helper the MD2 palette (about 23 KB of the entry script).
-const paperForDates = path.resolve(__dirname, 'src/ui/paperForDates.web.ts');
-const fromPaperDates = /[\\/]react-native-paper-dates[\\/]/;
-const paperShadowColours = path.resolve(__dirname, 'src/ui/paperShadowColours.web.ts');
-const fromPaperShadow = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.test(moduleName)) return { type: 'sourceFile', filePath: standIn };
-  if (platform === 'web' && moduleName === 'react-native-paper' && fromPaperDates.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: paperForDates };
-  }
-  if (platform === 'web' && moduleName === './themes/v2/colors' && fromPaperShadow.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: paperShadowColours };
-  }
+  const paperPart = paperPartsFor(context.originModulePath, moduleName, platform);
+  if (paperPart) return { type: 'sourceFile', filePath: paperPart };
   if (platform === 'web' && moduleName === '../InteractionManager' && fromStackViews.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }

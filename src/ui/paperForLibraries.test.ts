@@ -5,7 +5,7 @@ import * as forDates from './paperForDates.web';
 import * as shadowColours from './paperShadowColours.web';
 
 // In a browser the bundler hands these modules to two of Paper's importers in place of what
-// they import (see metro.config.js); a library update that reads one more name must fail here.
+// they import (see metro.paperParts.js); a library update that reads one more name must fail here.
 const modules = path.resolve(__dirname, '../../node_modules');
 
 function sourceFiles(folder: string): string[] {
