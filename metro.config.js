@@ -2,7 +2,7 @@
 // module that pulls in the whole of react-native-web.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
-const paperPartsFor = require('./metro.paperParts');
+const webPartFor = require('./metro.webParts');
 
 const config = getDefaultConfig(__dirname);
 
@@ -16,8 +16,8 @@ const fromStackViews = /[\\/]@react-navigation[\\/]stack[\\/]lib[\\/]module[\\/]
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIcons.test(moduleName)) return { type: 'sourceFile', filePath: standIn };
-  const paperPart = paperPartsFor(context.originModulePath, moduleName, platform);
-  if (paperPart) return { type: 'sourceFile', filePath: paperPart };
+  const webPart = webPartFor(context.originModulePath, moduleName, platform);
+  if (webPart) return { type: 'sourceFile', filePath: webPart };
   if (platform === 'web' && moduleName === '../InteractionManager' && fromStackViews.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: stackInteractionManager };
   }

@@ -1,7 +1,7 @@
 // The bench builds have no node_modules of their own: they build against the repository's.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
-const paperPartsFor = require('../metro.paperParts');
+const webPartFor = require('../metro.webParts');
 
 const root = path.resolve(__dirname, '..');
 
@@ -13,12 +13,12 @@ module.exports = function benchMetroConfig(projectRoot) {
 
   // The app sends Paper's fallback to the community icon set to the Material set (see the
   // root metro.config.js); the same here keeps that glyph map out of the comparison.
-  // Paper asks for it under both package names. Paper's parts go where the app sends them.
+  // Paper asks for it under both package names. Library parts are narrowed as for the app.
   const communityIcons = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const paperPart = paperPartsFor(context.originModulePath, moduleName, platform);
-    if (paperPart) return { type: 'sourceFile', filePath: paperPart };
+    const webPart = webPartFor(context.originModulePath, moduleName, platform);
+    if (webPart) return { type: 'sourceFile', filePath: webPart };
     const name = communityIcons.test(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName;
     return resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);
   };

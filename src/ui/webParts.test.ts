@@ -4,15 +4,15 @@ import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors'
 import * as forDates from './paperForDates.web';
 import * as shadowColours from './paperShadowColours.web';
 
-// In a browser the bundler hands these modules to two of Paper's importers in place of what
-// they import (see metro.paperParts.js); a library update that reads one more name must fail here.
+// In a browser the bundler hands these modules to some library importers in place of what they
+// import (see metro.webParts.js); a library update that reads one more name must fail here.
 const modules = path.resolve(__dirname, '../../node_modules');
 
-function sourceFiles(folder: string): string[] {
+function sourceFiles(folder: string, ending = /\.js$/): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(file);
-    return entry.name.endsWith('.js') ? [file] : [];
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(file, ending);
+    return ending.test(entry.name) ? [file] : [];
   });
 }
 
@@ -50,5 +50,27 @@ describe("Paper's parts handed to libraries in a browser", () => {
     for (const name of read) {
       expect([name, (shadowColours as Record<string, unknown>)[name]]).toEqual([name, (palette as Record<string, unknown>)[name]]);
     }
+  });
+
+  it('leaves out only animated lists no screen draws: the one library that draws one is the tab bar the home screen replaces', () => {
+    const libraries = [
+      'react-native-paper/lib/module',
+      'react-native-paper-dates/lib/module',
+      'react-native-tab-view/lib/module',
+      'react-native-drawer-layout/lib/module',
+      'react-native-safe-area-context/lib/module',
+      'react-native-screens/lib/module',
+      ...readdirSync(path.join(modules, '@react-navigation')).map((name) => `@react-navigation/${name}/lib/module`),
+    ];
+    const files = [
+      ...libraries.flatMap((folder) => sourceFiles(path.join(modules, folder))),
+      ...sourceFiles(path.resolve(__dirname, '..'), /\.tsx?$/).filter((file) => !/\.test\.|animatedListLeftOut/.test(file)),
+    ];
+    const drawing = files
+      .filter((file) => /Animated\.(FlatList|SectionList)\b/.test(readFileSync(file, 'utf8')))
+      .map((file) => path.relative(modules, file));
+    expect(drawing).toEqual(['react-native-tab-view/lib/module/TabBar.js']);
+    const home = readFileSync(path.resolve(__dirname, '../shell/HomeScreen.tsx'), 'utf8');
+    expect(home).toMatch(/tabBar=\{HomeTabBar\}/);
   });
 });
