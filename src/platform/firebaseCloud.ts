@@ -1,3 +1,5 @@
+// Before the SDK's modules, which read their defaults as they load.
+import './firebaseDefaults';
 import * as firebaseApp from 'firebase/app';
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, signInAnonymously, type Auth, type Persistence } from 'firebase/auth';
