@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from '../../ui/paper';
 import { useHolder, useHolderState } from '../../core/holders';
@@ -24,20 +24,7 @@ export interface NumberGeneratorProps {
  */
 export function NumberGenerator({ frames, random }: NumberGeneratorProps) {
   const digitCount = useHolderState(useHolder(RandomGenBloc)).digitCount;
-  const [value, setValue] = useState(START_VALUE);
   const draw = useRef<NumberDraw | null>(null);
-
-  // Sources are read once: the draw belongs to this card for its whole life.
-  const sources = useRef({ frames, random });
-  useEffect(() => {
-    const own = new NumberDraw(setValue, sources.current);
-    draw.current = own;
-    own.start();
-    return () => {
-      own.dispose();
-      if (draw.current === own) draw.current = null;
-    };
-  }, []);
 
   return (
     <BaseCard
@@ -47,7 +34,7 @@ export function NumberGenerator({ frames, random }: NumberGeneratorProps) {
       child={
         <View style={styles.body}>
           <View style={styles.gap} />
-          <NumberBox text={shownDigits(value, digitCount)} />
+          <DrawnNumber digitCount={digitCount} sources={{ frames, random }} drawRef={draw} />
           <View style={styles.gap} />
           <TouchableRipple
             style={styles.bar}
@@ -60,6 +47,34 @@ export function NumberGenerator({ frames, random }: NumberGeneratorProps) {
       }
     />
   );
+}
+
+interface DrawnNumberProps {
+  digitCount: number;
+  sources: NumberGeneratorProps;
+  drawRef: RefObject<NumberDraw | null>;
+}
+
+/**
+ * The digits and the draw behind them. The value changes every frame of a count-up, so it
+ * lives here: only the circles are drawn again, not the whole card around them.
+ */
+function DrawnNumber({ digitCount, sources, drawRef }: DrawnNumberProps) {
+  const [value, setValue] = useState(START_VALUE);
+
+  // Sources are read once: the draw belongs to this card for its whole life.
+  const firstSources = useRef(sources);
+  useEffect(() => {
+    const own = new NumberDraw(setValue, firstSources.current);
+    drawRef.current = own;
+    own.start();
+    return () => {
+      own.dispose();
+      if (drawRef.current === own) drawRef.current = null;
+    };
+  }, [drawRef]);
+
+  return <NumberBox text={shownDigits(value, digitCount)} />;
 }
 
 const styles = StyleSheet.create({
