@@ -9,16 +9,19 @@ import { Animated, Easing } from 'react-native';
 export const RESULT_TRANSITION_MS = 300;
 
 // A symmetric curve, so closing is exactly the opening played backwards.
-const timing: TransitionPreset['transitionSpec']['open'] = {
-  animation: 'timing',
-  config: { duration: RESULT_TRANSITION_MS, easing: Easing.inOut(Easing.ease) },
-};
+export const resultTransitionTiming = { duration: RESULT_TRANSITION_MS, easing: Easing.inOut(Easing.ease) };
+
+const timing: TransitionPreset['transitionSpec']['open'] = { animation: 'timing', config: resultTransitionTiming };
 
 /**
  * The pushed screen comes in from one full width to the right while fading in; a screen
  * it covers moves out to the left by one full width.
  */
-export function forSlideAndFade({ current, next, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function forSlideAndFade({
+  current,
+  next,
+  layouts,
+}: Pick<StackCardInterpolationProps, 'current' | 'next' | 'layouts'>): StackCardInterpolatedStyle {
   const width = layouts.screen.width;
   const enter = current.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0], extrapolate: 'clamp' });
   const translateX = next

@@ -25,6 +25,49 @@ async function checkTicket(page: Page, ticket: string): Promise<void> {
   await page.getByRole('button', { name: 'SEARCH', exact: true }).click();
 }
 
+interface Frame {
+  /** How far the watched text stands right of where it ends up. */
+  shift: number;
+  /** Its opacity as drawn (every ancestor's multiplied). */
+  opacity: number;
+  /** Whether the result list's tab bar is drawn too. */
+  listShown: boolean;
+}
+
+/** Records, frame by frame, where the text is drawn and how opaque, until `watchedFrames` reads them. */
+async function watchFrames(page: Page, text: string): Promise<void> {
+  // A script of its own: the test runner's compiler would name the functions of a callback.
+  await page.evaluate(`(() => {
+    const frames = [];
+    window.watched = frames;
+    requestAnimationFrame(function tick() {
+      const node = [...document.querySelectorAll('div')].find((d) => d.childElementCount === 0 && d.textContent.trim() === ${JSON.stringify(text)});
+      const tab = document.querySelector('[role="tab"]');
+      if (node) {
+        let opacity = 1;
+        for (let n = node; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+        frames.push({ x: node.getBoundingClientRect().x, opacity, listShown: !!tab && tab.checkVisibility() });
+      }
+      if (frames.length < 600) requestAnimationFrame(tick);
+    });
+  })()`);
+}
+
+/** The recorded frames, each shift measured from where the text rests: at the last frame, or the first. */
+async function watchedFrames(page: Page, rest: 'last' | 'first'): Promise<Frame[]> {
+  const frames = await page.evaluate(() => (window as unknown as { watched: { x: number; opacity: number; listShown: boolean }[] }).watched);
+  const end = (rest === 'last' ? frames.at(-1) : frames[0])?.x ?? 0;
+  return frames.map((frame) => ({ ...frame, shift: frame.x - end, opacity: Math.round(frame.opacity * 1000) / 1000 }));
+}
+
+const pick = ({ shift, opacity, listShown }: Frame) => ({ shift: Math.round(shift), opacity, listShown });
+
+/** Whether the shift only falls and the opacity only rises ('down'), or the other way round. */
+function isMonotonic(frames: Frame[], way: 'down' | 'up'): boolean {
+  const sign = way === 'down' ? 1 : -1;
+  return frames.every((frame, i) => i === 0 || (sign * (frames[i - 1]!.shift - frame.shift) >= -0.5 && sign * (frame.opacity - frames[i - 1]!.opacity) >= -0.001));
+}
+
 function losingTicket(result: ResultData): string {
   const winning = [result['1'].number, result.c.number, ...['2', '3', '4', '5'].flatMap((k) => result[k as '2'].numbers)];
   for (let n = 0; ; n++) {
@@ -75,6 +118,36 @@ describe('results, ticket check, sheets and search', () => {
     await assertAccessible(page, 'a ticket without a prize');
     await page.getByText('EXIT', { exact: true }).click();
     assert.ok(log.some((line) => line === 'InterstitialAd event loaded'));
+    await context.close();
+  });
+
+  it('slides a draw in from the right as it fades in over the list, and out again on Back', async () => {
+    context = await phoneContext(browser);
+    const app = await openApp(context);
+    const { page } = app;
+    const width = page.viewportSize()!.width;
+    // A tier's name: the title moves once the page has no page under it to go back to.
+    const lottery = '1st Prize';
+    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    await watchFrames(page, lottery);
+    await openFromList(app, withDocumentDraw.date, withDocumentDraw.drawHour);
+    await settled(page.getByText(lottery));
+    const opening = await watchedFrames(page, 'last');
+    const start = opening.findIndex((frame) => frame.shift < width);
+    const moving = opening.slice(start).filter((frame) => frame.shift > 0.5);
+    assert.ok(moving.length >= 3, `the page moves over several frames: ${JSON.stringify(opening)}`);
+    assert.ok(moving.some((frame) => frame.opacity > 0.05 && frame.opacity < 0.95 && frame.listShown), 'half in, half faded, over the list');
+    assert.ok(isMonotonic(opening.slice(start), 'down'), 'it only moves left and only fades in');
+    assert.deepEqual(pick(opening.at(-1)!), { shift: 0, opacity: 1, listShown: false }, 'once in, it stands alone');
+
+    await watchFrames(page, lottery);
+    await page.goBack();
+    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    await page.waitForTimeout(500);
+    const closing = (await watchedFrames(page, 'first')).filter((frame) => frame.opacity > 0);
+    assert.ok(closing.length >= 3 && closing.some((frame) => frame.shift > 0.5 && frame.opacity < 0.95 && frame.listShown), `it slides out over the list: ${JSON.stringify(closing)}`);
+    assert.ok(isMonotonic(closing, 'up'), `it only moves right and only fades out: ${JSON.stringify(closing)}`);
+    assert.equal(await page.getByText(lottery).count(), 0, 'then it is gone');
     await context.close();
   });
 

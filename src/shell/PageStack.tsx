@@ -1,0 +1,143 @@
+import {
+  createNavigatorFactory,
+  StackRouter,
+  useNavigationBuilder,
+  useTheme,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationProp,
+  type ParamListBase,
+  type Route,
+  type StackActionHelpers,
+  type StackNavigationState,
+  type StackRouterOptions,
+} from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { forSlideAndFade, resultTransitionTiming } from '../results/resultTransition';
+import { drawnLayers, nextLayers, settleLayer, type Layer } from './pageLayers';
+import type { PageStackComponent, PageTransition } from './pageStackTypes';
+
+// In a browser the pages need no gestures, headers or native screens: the router and the
+// one transition are all the stack has to do, so the library's card stack stays out of
+// the home code.
+
+interface PageOptions {
+  transition?: PageTransition;
+}
+
+type State = StackNavigationState<ParamListBase>;
+type PageRoute = Route<string>;
+type PageDescriptor = Descriptor<PageOptions, NavigationProp<ParamListBase>, PageRoute>;
+type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, PageOptions, {}, NavigationProp<ParamListBase>>;
+
+function PagesNavigator({ id, initialRouteName, children, screenOptions }: Props) {
+  const { state, descriptors, render } = useNavigationBuilder<
+    State,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    PageOptions,
+    {}
+  >(StackRouter, { id, initialRouteName, children, screenOptions });
+  return render(<PageLayers state={state} descriptors={descriptors} />);
+}
+
+const Pages = createNavigatorFactory(PagesNavigator)();
+
+export const PageStack: PageStackComponent = ({ pages }) => (
+  <Pages.Navigator>
+    {pages.map((page) => (
+      <Pages.Screen
+        key={page.name}
+        name={page.name}
+        component={page.component}
+        options={{ transition: page.transition }}
+      />
+    ))}
+  </Pages.Navigator>
+);
+
+type Descriptors = Record<string, PageDescriptor>;
+
+function PageLayers({ state, descriptors }: { state: State; descriptors: Descriptors }) {
+  // A closing page is gone from the router's descriptors: the last ones it had are kept.
+  const [known, setKnown] = useState(descriptors);
+  const [routes, setRoutes] = useState(state.routes);
+  const animates = (route: PageRoute) => (descriptors[route.key] ?? known[route.key])?.options.transition !== undefined;
+  const [layers, setLayers] = useState<Layer<PageRoute>[]>(() => nextLayers([], state.routes, animates));
+  if (routes !== state.routes) {
+    const next = nextLayers(layers, state.routes, animates);
+    setRoutes(state.routes);
+    setLayers(next);
+    setKnown(Object.fromEntries(next.map(({ route }) => [route.key, descriptors[route.key] ?? known[route.key]!])));
+  }
+
+  // 1 while a page is fully in, 0 once it is gone.
+  const [progresses] = useState(() => new Map<string, Animated.Value>());
+  const progressOf = ({ route, phase }: Layer<PageRoute>): Animated.Value => {
+    let progress = progresses.get(route.key);
+    if (!progress) progresses.set(route.key, (progress = new Animated.Value(phase === 'opening' ? 0 : 1)));
+    return progress;
+  };
+
+  const moving = layers.filter((layer) => layer.phase !== 'open');
+  const movingKey = moving.map((layer) => `${layer.route.key}:${layer.phase}`).join();
+  useEffect(() => {
+    const animations = moving.map((layer) => {
+      const animation = Animated.timing(progressOf(layer), {
+        ...resultTransitionTiming,
+        toValue: layer.phase === 'opening' ? 1 : 0,
+        useNativeDriver: false,
+      });
+      animation.start(({ finished }) => {
+        if (!finished) return;
+        if (layer.phase === 'closing') progresses.delete(layer.route.key);
+        setLayers((now) => settleLayer(now, layer.route.key));
+      });
+      return animation;
+    });
+    return () => animations.forEach((animation) => animation.stop());
+    // Started again only when a page starts or stops moving, from where it is.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [movingKey]);
+
+  const { width, height } = useWindowDimensions();
+  const { colors } = useTheme();
+  const drawn = drawnLayers(layers);
+  const focused = state.routes[state.index]?.key;
+  return (
+    <View style={styles.stack}>
+      {layers.map((layer, index) => {
+        const descriptor = descriptors[layer.route.key] ?? known[layer.route.key];
+        if (!descriptor) return null;
+        const above = layers[index + 1];
+        const moves = descriptor.options.transition
+          ? forSlideAndFade({
+              current: { progress: progressOf(layer) },
+              next: above ? { progress: progressOf(above) } : undefined,
+              layouts: { screen: { width, height } },
+            }).cardStyle
+          : undefined;
+        const isFocused = layer.route.key === focused && layer.phase !== 'closing';
+        // A moving page takes no pointer: what slides under a still mouse is not hovered.
+        const takesInput = isFocused && layer.phase === 'open';
+        return (
+          <Animated.View
+            key={layer.route.key}
+            style={[styles.page, { backgroundColor: colors.background }, moves, !drawn[index] && styles.hidden]}
+            aria-hidden={!isFocused}
+            pointerEvents={takesInput ? 'box-none' : 'none'}
+          >
+            {descriptor.render()}
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1, overflow: 'hidden' },
+  page: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  hidden: { display: 'none' },
+});
