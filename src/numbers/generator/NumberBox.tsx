@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../ui/fonts';
 import { theme } from '../../ui/theme';
@@ -17,13 +18,21 @@ export function NumberBox({ text }: NumberBoxProps) {
   return (
     <View style={styles.row} accessibilityLabel={text} testID="number-box">
       {[...text].map((character, index) => (
-        <View key={index} style={styles.circle} testID="digit-circle">
-          <Text style={styles.digit}>{character}</Text>
-        </View>
+        <DigitCircle key={index} character={character} />
       ))}
     </View>
   );
 }
+
+// A count-up changes the low digits every frame and the high ones seldom: only circles
+// whose digit changed are drawn again.
+const DigitCircle = memo(function DigitCircle({ character }: { character: string }) {
+  return (
+    <View style={styles.circle} testID="digit-circle">
+      <Text style={styles.digit}>{character}</Text>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   row: {
