@@ -5,12 +5,21 @@
 // - react-native-web's Animated object makes animated FlatList and SectionList up front, which
 //   brings the virtualized lists (about 50 KB) into the entry script; nothing the app draws uses
 //   them (the date picker's year list is a plain FlatList, in its own chunk).
+// - The tab navigator's own tab bar, and the tab view's, are only defaults: the home screen (and
+//   the bench's shell) draw their own, and with those defaults went the tab view's scrolling bar
+//   and a second colour library (about 25 KB of the home code).
 const path = require('path');
 
 const fromPaperDates = /[\\/]react-native-paper-dates[\\/]/;
 const fromPaperShadow = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
 const fromAnimated = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
 const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+// Metro can answer a relative import it has resolved for one file of a folder without asking
+// again for the next, so every importer in the folder gets the stand-in.
+const defaultTabBars = [
+  { folder: /[\\/]@react-navigation[\\/]material-top-tabs[\\/]lib[\\/]module[\\/]views[\\/][^\\/]+$/, names: ['./MaterialTopTabBar.js'] },
+  { folder: /[\\/]react-native-tab-view[\\/]lib[\\/]module[\\/][^\\/]+$/, names: ['./TabBar.js', './TabBarIndicator.js', './TabBarItem.js'] },
+];
 
 /** The file a browser build uses in place of `moduleName` as imported from `originModulePath`, if any. */
 module.exports = function webPartFor(originModulePath, moduleName, platform) {
@@ -23,6 +32,9 @@ module.exports = function webPartFor(originModulePath, moduleName, platform) {
   }
   if (animatedLists.has(moduleName) && fromAnimated.test(originModulePath)) {
     return path.resolve(__dirname, 'src/ui/animatedListLeftOut.web.ts');
+  }
+  if (defaultTabBars.some(({ folder, names }) => names.includes(moduleName) && folder.test(originModulePath))) {
+    return path.resolve(__dirname, 'src/ui/tabBarLeftOut.web.ts');
   }
   return undefined;
 };

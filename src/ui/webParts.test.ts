@@ -74,3 +74,38 @@ describe("Paper's parts handed to libraries in a browser", () => {
     expect(home).toMatch(/tabBar=\{HomeTabBar\}/);
   });
 });
+
+describe("the tab libraries' own tab bars, left out in a browser", () => {
+  const library = (file: string) => readFileSync(path.join(modules, file), 'utf8');
+  const uses = (text: string, name: string) => text.match(new RegExp(`\\b${name}\\b`, 'g'))?.length ?? 0;
+
+  it('are only defaults, for a navigator given no tab bar', () => {
+    const topTabs = library('@react-navigation/material-top-tabs/lib/module/views/MaterialTopTabView.js');
+    // Imported (name and path), and drawn by the default that a given `tabBar` replaces.
+    expect(uses(topTabs, 'MaterialTopTabBar')).toBe(3);
+    expect(uses(topTabs, 'renderTabBarDefault')).toBe(2);
+    expect(topTabs).toMatch(/tabBar = renderTabBarDefault,/);
+    // The tab view always gets the navigator's bar, so its own default is never drawn.
+    expect(topTabs).toMatch(/renderTabBar: renderTabBar\b/);
+    const tabView = library('react-native-tab-view/lib/module/TabView.js');
+    expect(uses(tabView, 'TabBar')).toBe(3);
+    expect(tabView).toMatch(/renderTabBar = props => \/\*#__PURE__\*\/_jsx\(TabBar,/);
+  });
+
+  it('are never needed: every tab navigator of the app and the bench is given its own bar', () => {
+    const root = path.resolve(__dirname, '../..');
+    const files = [...sourceFiles(path.join(root, 'src'), /\.tsx?$/), ...sourceFiles(path.join(root, 'bench'), /\.tsx?$/)]
+      .filter((file) => !/\.test\./.test(file))
+      .map((file) => ({ file: path.relative(root, file), text: readFileSync(file, 'utf8') }));
+    const navigators = files.filter(({ text }) => /createMaterialTopTabNavigator\s*[<(]/.test(text));
+    expect(navigators.map(({ file }) => file).sort()).toEqual(['bench/shell.tsx', 'src/shell/HomeScreen.tsx']);
+    for (const { text } of navigators) {
+      expect([...text.matchAll(/<Tabs\.Navigator\b[^>]*>/gs)].map(([tag]) => /tabBar=\{HomeTabBar\}/.test(tag))).toEqual([true]);
+    }
+    const drawsLibraryBar = files.filter(({ text }) =>
+      /import\s*\{[^}]*\b(TabBar|MaterialTopTabBar|TabView)\b[^}]*\}\s*from\s*'(react-native-tab-view|@react-navigation\/material-top-tabs)'/.test(text),
+    );
+    expect(drawsLibraryBar).toEqual([]);
+  });
+});
+
