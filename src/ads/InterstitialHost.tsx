@@ -1,7 +1,39 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { ads } from '../platform/ads';
-import type { MobileAdsService } from '../platform/adsTypes';
+import type { MobileAdsService, ShownInterstitial } from '../platform/adsTypes';
+import { debugLog, errorText } from '../platform/debugLog';
 import { useAdSurface } from './useAdSurface';
+
+// The page comes in a chunk of its own: a modal's code (its styles and keyframes are built as
+// it loads) is not needed before the first draw is opened.
+const loadPage = () => import('./InterstitialPage');
+
+/** Without its page an interstitial cannot be drawn; it closes at once, so the draw it stood before opens. */
+function ClosedAtOnce({ interstitial }: { interstitial: ShownInterstitial }) {
+  useEffect(() => interstitial.close(), [interstitial]);
+  return null;
+}
+
+type Page = ComponentType<{ interstitial: ShownInterstitial }>;
+
+/** The page as `load` brings it; when it cannot, an interstitial that closes at once. */
+export function lazyInterstitialPage(load: () => Promise<{ default: Page }>): Page {
+  return lazy<Page>(() =>
+    load().catch((error: unknown) => {
+      debugLog(errorText(error));
+      return { default: ClosedAtOnce };
+    }),
+  );
+}
+
+const InterstitialPage = lazyInterstitialPage(loadPage);
+
+/** Fetches the interstitial's page ahead of its first showing. */
+export function preloadInterstitial(): void {
+  loadPage().catch(() => {
+    // Reported when an interstitial is shown.
+  });
+}
 
 /**
  * Full-screen test interstitial of the browser stand-in. On phones the SDK draws its own
@@ -11,34 +43,8 @@ export function InterstitialHost({ service = ads }: { service?: MobileAdsService
   const { interstitial } = useAdSurface(service);
   if (!interstitial) return null;
   return (
-    <Modal visible animationType="none" onRequestClose={interstitial.close}>
-      <View style={styles.page} testID="test-interstitial">
-        <Text style={styles.title}>Test Ad</Text>
-        <Text style={styles.caption}>Interstitial</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={interstitial.close}
-          style={styles.close}
-        >
-          <Text style={styles.closeLabel}>Close</Text>
-        </Pressable>
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <InterstitialPage interstitial={interstitial} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#212121', alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 28, fontWeight: '700' },
-  caption: { color: 'rgba(255,255,255,0.7)', fontSize: 16, marginTop: 8 },
-  close: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderRadius: 4,
-    backgroundColor: 'rgba(255,255,255,0.9)',
-  },
-  closeLabel: { color: '#212121', fontSize: 16, fontWeight: '500' },
-});

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ads } from '../platform/ads';
 import { createStandInAdsService } from '../platform/ads.ts';
@@ -6,6 +6,7 @@ import type { MobileAdsService } from '../platform/adsTypes';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { settings } from '../settings';
 import { BannerSlot, InterstitialHost, createBannerAd, createInterstitialAd, initializeAds, showHomeBanner, useHomeBanner } from '.';
+import { lazyInterstitialPage } from './InterstitialHost';
 
 // The app-wide service is the browser stand-in here, so the views can be rendered.
 jest.mock('../platform/ads', () => ({
@@ -93,6 +94,15 @@ describe('home banner in the bottom strip', () => {
 });
 
 describe('interstitial stand-in on screen', () => {
+  it('closes at once, and logs why, when its page cannot be fetched', async () => {
+    const Page = lazyInterstitialPage(() => Promise.reject(new Error('Loading chunk InterstitialPage failed')));
+    const interstitial = { id: 1, adUnitId: 'unit', close: jest.fn() };
+    await render(<Page interstitial={interstitial} />);
+    await waitFor(() => expect(interstitial.close).toHaveBeenCalledTimes(1));
+    expect(debugLines()).toEqual(['Loading chunk InterstitialPage failed']);
+    expect(screen.queryByText('Close')).toBeNull();
+  });
+
   it('covers the screen when shown and goes away with "Close"', async () => {
     const service = createStandInAdsService({ failEveryLoad: false, loadDelayMs: 0 });
     await render(<InterstitialHost service={service} />);
@@ -103,7 +113,7 @@ describe('interstitial stand-in on screen', () => {
     await act(async () => {
       await ad.show();
     });
-    expect(screen.getByTestId('test-interstitial')).toBeTruthy();
+    expect(await screen.findByTestId('test-interstitial')).toBeTruthy();
     await fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByTestId('test-interstitial')).toBeNull();
     expect(debugLines()).toEqual([

@@ -1,3 +1,4 @@
+import { preloadInterstitial } from '../ads';
 import { homeShown } from './homeShown';
 import { lazyPage } from './lazyPage';
 
@@ -10,9 +11,10 @@ export const laterPages = {
   Schedule: lazyPage(() => import('./Schedule').then((module) => module.Schedule)),
 };
 
-/** Fetches every later page's code once the home screen's content is on screen; a failure shows when that page is opened. */
+/** Fetches every later page's code (and the interstitial's) once the home screen's content is on screen; a failure shows when that page is opened. */
 export function preloadLaterPages(): void {
   void homeShown.then(() => {
     for (const page of Object.values(laterPages)) void page.preload();
+    preloadInterstitial();
   });
 }
