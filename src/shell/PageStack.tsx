@@ -79,6 +79,9 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
     if (!progress) progresses.set(route.key, (progress = new Animated.Value(phase === 'opening' ? 0 : 1)));
     return progress;
   };
+  useEffect(() => {
+    for (const key of progresses.keys()) if (!layers.some(({ route }) => route.key === key)) progresses.delete(key);
+  }, [layers, progresses]);
 
   const moving = layers.filter((layer) => layer.phase !== 'open');
   const movingKey = moving.map((layer) => `${layer.route.key}:${layer.phase}`).join();
@@ -90,9 +93,7 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
         useNativeDriver: false,
       });
       animation.start(({ finished }) => {
-        if (!finished) return;
-        if (layer.phase === 'closing') progresses.delete(layer.route.key);
-        setLayers((now) => settleLayer(now, layer.route.key));
+        if (finished) setLayers((now) => settleLayer(now, layer.route.key));
       });
       return animation;
     });
