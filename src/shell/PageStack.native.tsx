@@ -4,11 +4,9 @@ import type { PageStackComponent, PageTransition } from './pageStackTypes';
 
 const Stack = createStackNavigator();
 
-// Pages draw their own bars. In a browser the stack would otherwise let a long page grow
-// past the window and scroll the document, taking bottom strips and buttons with it.
-// No page dims the one under it, so no card needs the see-through overlay it would
-// otherwise keep over its page.
-const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float', cardOverlayEnabled: false };
+// Pages draw their own bars. No page dims the one under it, so no card needs the
+// see-through overlay it would otherwise keep over its page.
+const pageOptions: StackNavigationOptions = { headerShown: false, cardOverlayEnabled: false };
 const transitions: Record<PageTransition, StackNavigationOptions> = { slideAndFade: resultScreenOptions };
 
 export const PageStack: PageStackComponent = ({ pages }) => (

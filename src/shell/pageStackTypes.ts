@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 /** How a pushed page comes in; without one it is there at once. */
 export type PageTransition = 'slideAndFade';
@@ -17,4 +17,4 @@ export interface PageStackProps<Name extends string> {
 }
 
 /** The app's page stack: pages pushed on top of the home screen, closed by Back. */
-export type PageStackComponent = <Name extends string>(props: PageStackProps<Name>) => React.ReactNode;
+export type PageStackComponent = <Name extends string>(props: PageStackProps<Name>) => ReactNode;
