@@ -7,7 +7,7 @@
 //   them (the date picker's year list is a plain FlatList, in its own chunk).
 // - The tab navigator's own tab bar, and the tab view's, are only defaults: the home screen (and
 //   the bench's shell) draw their own, and with those defaults went the tab view's scrolling bar
-//   and a second colour library (about 25 KB of the home code).
+//   and a second colour library (14 KB of the app's home code, 38 KB of the bench shell's script).
 const path = require('path');
 
 const fromPaperDates = /[\\/]react-native-paper-dates[\\/]/;
@@ -30,11 +30,9 @@ module.exports = function webPartFor(originModulePath, moduleName, platform) {
   if (moduleName === './themes/v2/colors' && fromPaperShadow.test(originModulePath)) {
     return path.resolve(__dirname, 'src/ui/paperShadowColours.web.ts');
   }
-  if (animatedLists.has(moduleName) && fromAnimated.test(originModulePath)) {
-    return path.resolve(__dirname, 'src/ui/animatedListLeftOut.web.ts');
-  }
-  if (defaultTabBars.some(({ folder, names }) => names.includes(moduleName) && folder.test(originModulePath))) {
-    return path.resolve(__dirname, 'src/ui/tabBarLeftOut.web.ts');
-  }
+  const leftOut =
+    (animatedLists.has(moduleName) && fromAnimated.test(originModulePath)) ||
+    defaultTabBars.some(({ folder, names }) => names.includes(moduleName) && folder.test(originModulePath));
+  if (leftOut) return path.resolve(__dirname, 'src/ui/leftOutOfWeb.web.ts');
   return undefined;
 };

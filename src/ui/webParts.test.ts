@@ -64,7 +64,7 @@ describe("Paper's parts handed to libraries in a browser", () => {
     ];
     const files = [
       ...libraries.flatMap((folder) => sourceFiles(path.join(modules, folder))),
-      ...sourceFiles(path.resolve(__dirname, '..'), /\.tsx?$/).filter((file) => !/\.test\.|animatedListLeftOut/.test(file)),
+      ...sourceFiles(path.resolve(__dirname, '..'), /\.tsx?$/).filter((file) => !/\.test\.|leftOutOfWeb/.test(file)),
     ];
     const drawing = files
       .filter((file) => /Animated\.(FlatList|SectionList)\b/.test(readFileSync(file, 'utf8')))
