@@ -1,12 +1,8 @@
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { ads } from '../platform/ads';
 import type { MobileAdsService, ShownInterstitial } from '../platform/adsTypes';
-import { debugLog, errorText } from '../platform/debugLog';
+import { lazyPart } from '../ui/lazyPart';
 import { useAdSurface } from './useAdSurface';
-
-// The page comes in a chunk of its own: a modal's code (its styles and keyframes are built as
-// it loads) is not needed before the first draw is opened.
-const loadPage = () => import('./InterstitialPage');
 
 /** Without its page an interstitial cannot be drawn; it closes at once, so the draw it stood before opens. */
 function ClosedAtOnce({ interstitial }: { interstitial: ShownInterstitial }) {
@@ -14,25 +10,22 @@ function ClosedAtOnce({ interstitial }: { interstitial: ShownInterstitial }) {
   return null;
 }
 
-type Page = ComponentType<{ interstitial: ShownInterstitial }>;
+type PageProps = { interstitial: ShownInterstitial };
 
-/** The page as `load` brings it; when it cannot, an interstitial that closes at once. */
-export function lazyInterstitialPage(load: () => Promise<{ default: Page }>): Page {
-  return lazy<Page>(() =>
-    load().catch((error: unknown) => {
-      debugLog(errorText(error));
-      return { default: ClosedAtOnce };
-    }),
-  );
+/**
+ * The page as `load` brings it, in a chunk of its own: a modal's code (its styles and keyframes
+ * are built as it loads) is not needed before the first draw is opened. When it cannot be
+ * fetched, an interstitial that closes at once.
+ */
+export function lazyInterstitialPage(load: () => Promise<{ default: ComponentType<PageProps> }>) {
+  return lazyPart(() => load().then((module) => module.default), ClosedAtOnce);
 }
 
-const InterstitialPage = lazyInterstitialPage(loadPage);
+const page = lazyInterstitialPage(() => import('./InterstitialPage'));
 
 /** Fetches the interstitial's page ahead of its first showing. */
 export function preloadInterstitial(): void {
-  loadPage().catch(() => {
-    // Reported when an interstitial is shown.
-  });
+  void page.preload();
 }
 
 /**
@@ -42,9 +35,5 @@ export function preloadInterstitial(): void {
 export function InterstitialHost({ service = ads }: { service?: MobileAdsService }) {
   const { interstitial } = useAdSurface(service);
   if (!interstitial) return null;
-  return (
-    <Suspense fallback={null}>
-      <InterstitialPage interstitial={interstitial} />
-    </Suspense>
-  );
+  return <page.Component interstitial={interstitial} />;
 }

@@ -95,7 +95,7 @@ describe('home banner in the bottom strip', () => {
 
 describe('interstitial stand-in on screen', () => {
   it('closes at once, and logs why, when its page cannot be fetched', async () => {
-    const Page = lazyInterstitialPage(() => Promise.reject(new Error('Loading chunk InterstitialPage failed')));
+    const { Component: Page } = lazyInterstitialPage(() => Promise.reject(new Error('Loading chunk InterstitialPage failed')));
     const interstitial = { id: 1, adUnitId: 'unit', close: jest.fn() };
     await render(<Page interstitial={interstitial} />);
     await waitFor(() => expect(interstitial.close).toHaveBeenCalledTimes(1));

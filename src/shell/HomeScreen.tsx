@@ -42,8 +42,8 @@ const tabPage = (Page: ComponentType): ComponentType => {
 
 const tabPages: Record<keyof TabParamList, ComponentType> = {
   RESULTS: tabPage(ResultList),
-  SEARCH: tabPage(laterPages.Search.Page),
-  PREDICTION: tabPage(laterPages.Prediction.Page),
+  SEARCH: tabPage(laterPages.Search.Component),
+  PREDICTION: tabPage(laterPages.Prediction.Component),
 };
 
 export function HomeScreen() {

@@ -9,11 +9,11 @@ import type { PageSpec } from './pageStackTypes';
 
 const pages: readonly PageSpec<keyof RootStackParamList>[] = [
   { name: 'Home', component: HomeScreen },
-  { name: 'Result', component: laterPages.Result.Page, transition: 'slideAndFade' },
+  { name: 'Result', component: laterPages.Result.Component, transition: 'slideAndFade' },
   // A draw found by the search opens with the platform's standard page route.
-  { name: 'SearchResult', component: laterPages.Result.Page },
-  { name: 'MoreApps', component: laterPages.MoreApps.Page },
-  { name: 'Schedule', component: laterPages.Schedule.Page },
+  { name: 'SearchResult', component: laterPages.Result.Component },
+  { name: 'MoreApps', component: laterPages.MoreApps.Component },
+  { name: 'Schedule', component: laterPages.Schedule.Component },
 ];
 
 export function RealHome() {

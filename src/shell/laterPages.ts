@@ -1,20 +1,24 @@
 import { preloadInterstitial } from '../ads';
+import { lazyPart } from '../ui/lazyPart';
+import { preloadNoticeBar } from '../ui/Notice';
 import { homeShown } from './homeShown';
-import { lazyPage } from './lazyPage';
+import { NotConnected } from './NotConnected';
 
-// Pages the home screen does not draw: their code is fetched once it is on screen.
+// Pages the home screen does not draw: their code is fetched once it is on screen. A page
+// whose code cannot be fetched says "Not Connected".
 export const laterPages = {
-  Result: lazyPage(() => import('../results/Result').then((module) => module.Result)),
-  Search: lazyPage(() => import('../search/Search').then((module) => module.Search)),
-  Prediction: lazyPage(() => import('../numbers/PredictionTab').then((module) => module.PredictionTab)),
-  MoreApps: lazyPage(() => import('./MoreApplications').then((module) => module.MoreApplications)),
-  Schedule: lazyPage(() => import('./Schedule').then((module) => module.Schedule)),
+  Result: lazyPart(() => import('../results/Result').then((module) => module.Result), NotConnected),
+  Search: lazyPart(() => import('../search/Search').then((module) => module.Search), NotConnected),
+  Prediction: lazyPart(() => import('../numbers/PredictionTab').then((module) => module.PredictionTab), NotConnected),
+  MoreApps: lazyPart(() => import('./MoreApplications').then((module) => module.MoreApplications), NotConnected),
+  Schedule: lazyPart(() => import('./Schedule').then((module) => module.Schedule), NotConnected),
 };
 
-/** Fetches every later page's code (and the interstitial's) once the home screen's content is on screen; a failure shows when that page is opened. */
+/** Fetches every later page's code (and the interstitial's and the notice bar's) once the home screen's content is on screen; a failure shows when that page is opened. */
 export function preloadLaterPages(): void {
   void homeShown.then(() => {
     for (const page of Object.values(laterPages)) void page.preload();
     preloadInterstitial();
+    preloadNoticeBar();
   });
 }

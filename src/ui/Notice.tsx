@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { ShareOutcome } from '../platform/systemTypes';
-// From the root's own part of Paper: taking it from the pages' part would bring all of that
-// into the code evaluated before the first frame.
-import { Snackbar } from './paperCore';
+import { lazyPart } from './lazyPart';
 
 export const COPIED_TEXT = 'Copied to clipboard';
 const SHOWN_MS = 2000;
@@ -20,19 +18,29 @@ export function noticeShare(outcome: ShareOutcome | undefined): void {
   if (outcome === 'copied') showNotice(COPIED_TEXT);
 }
 
-/** Where the notices appear; mounted once at the root. */
+// The bar's code (Paper's snackbar and its animation) is not needed before the first notice.
+// Without it a notice cannot be drawn; the failure is logged and the app goes on.
+const bar = lazyPart(() => import('./NoticeBar').then((module) => module.NoticeBar), () => null);
+
+/** Fetches the notice bar's code ahead of the first notice. */
+export function preloadNoticeBar(): void {
+  void bar.preload();
+}
+
+/** Where the notices appear; mounted once at the root, it draws nothing before the first notice. */
 export function NoticeHost() {
   const [text, setText] = useState<string | null>(null);
+  const [used, setUsed] = useState(false);
   useEffect(() => {
-    const listener: Listener = (next) => setText(next);
+    const listener: Listener = (next) => {
+      setText(next);
+      setUsed(true);
+    };
     listeners.add(listener);
     return () => {
       listeners.delete(listener);
     };
   }, []);
-  return (
-    <Snackbar visible={text !== null} onDismiss={() => setText(null)} duration={SHOWN_MS}>
-      {text ?? ''}
-    </Snackbar>
-  );
+  if (!used) return null;
+  return <bar.Component text={text} shownMs={SHOWN_MS} onDismiss={() => setText(null)} />;
 }

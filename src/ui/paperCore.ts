@@ -1,11 +1,9 @@
-// Paper's provider, themes and the notice bar: the app root needs them before the first
-// frame, so they come apart from the components (paper.ts), which only the pages after the
-// sign-in draw.
+// Paper's provider and themes: the app root needs them before the first frame, so they come
+// apart from the components (paper.ts), which only the pages after the sign-in draw.
 export {
   MD2LightTheme,
   MD3LightTheme,
   PaperProvider,
-  Snackbar,
   ThemeProvider,
   useTheme,
   type MD2Theme,

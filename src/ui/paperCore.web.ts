@@ -7,7 +7,6 @@ import type * as Shared from './paperCore';
 export { MD2LightTheme, MD3LightTheme } from 'react-native-paper/lib/module/styles/themes';
 export { default as PaperProvider } from 'react-native-paper/lib/module/core/PaperProvider';
 export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
-export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export type { MD2Theme, MD3Theme } from 'react-native-paper/lib/module/types';
 
 // Fails to compile when a name taken from paperCore.ts is missing here.

@@ -4,6 +4,7 @@ import type * as Shared from './paperLater';
 export { default as ActivityIndicator } from 'react-native-paper/lib/module/components/ActivityIndicator';
 export { default as FAB } from 'react-native-paper/lib/module/components/FAB';
 export { default as HelperText } from 'react-native-paper/lib/module/components/HelperText/HelperText';
+export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
 // Fails to compile when a name taken from paperLater.ts is missing here.

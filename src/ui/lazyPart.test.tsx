@@ -2,10 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { deferred } from '../testing/deferred';
-import { lazyPage } from './lazyPage';
+import { lazyPart } from './lazyPart';
 
 function Greeting({ name }: { name: string }) {
   return <Text>hello {name}</Text>;
+}
+
+function Unreachable({ name }: { name: string }) {
+  return <Text>no code for {name}</Text>;
 }
 
 beforeEach(() => {
@@ -13,11 +17,11 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-describe('lazyPage', () => {
+describe('lazyPart', () => {
   it('draws nothing until the code arrives, then the page with its props, fetching once', async () => {
     const code = deferred<typeof Greeting>();
     const load = jest.fn(() => code.promise);
-    const { Page, preload } = lazyPage(load);
+    const { Component: Page, preload } = lazyPart(load, Unreachable);
     await render(<Page name="Ann" />);
     expect(screen.toJSON()).toBeNull();
     void preload();
@@ -26,15 +30,15 @@ describe('lazyPage', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('shows "Not Connected" when the code cannot be fetched, and fetches anew on the next preload', async () => {
+  it('draws its stand-in with the same props when the code cannot be fetched, and fetches anew on the next preload', async () => {
     const load = jest
       .fn<Promise<typeof Greeting>, []>()
       .mockRejectedValueOnce(new Error('Loading chunk Search failed'))
       .mockResolvedValueOnce(Greeting);
-    const { Page, preload } = lazyPage(load);
+    const { Component: Page, preload } = lazyPart(load, Unreachable);
     await preload();
     const first = await render(<Page name="Ann" />);
-    expect(screen.getByText('Not Connected')).toBeTruthy();
+    expect(screen.getByText('no code for Ann')).toBeTruthy();
     expect(debugLines().join('\n')).toContain('Loading chunk Search failed');
     first.unmount();
 
