@@ -1,4 +1,1 @@
-import { registerRootComponent } from 'expo';
-import { AppRoot } from './src/shell/AppRoot';
-
-registerRootComponent(AppRoot);
+import './src/shell/launch';

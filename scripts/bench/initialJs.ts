@@ -2,7 +2,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { COMPILE_HINT } from '../webBuild';
+import { COMPILE_HINT, startUpScripts } from '../webBuild';
 import { BUDGET, kb, line, row, shortName, verdict } from './format';
 
 interface ScriptSize {
@@ -52,7 +52,16 @@ export function reportInitialJs(appOut: string, others: Record<string, string>):
   const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
   const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
   line(row(`total (${scripts.length} scripts)`, kb(raw), kb(gzip)));
-  line(`  budget initial gzip <= ${BUDGET.initialGzipKB} KB: ${verdict(gzip <= BUDGET.initialGzipKB * 1024)}`);
+  // The first script asks for the rest of the app's code at once: the budget counts what a
+  // first load fetches before the home screen, not only what index.html names.
+  const early = startUpScripts(appOut).map((file) => ({ file, ...sizeOf(file) }));
+  for (const s of early.filter((e) => !scripts.some((i) => e.file.endsWith(new URL(i.src, 'http://x/').pathname)))) {
+    line(row(`  + ${shortName(s.file)} (named by them)`, kb(s.raw), kb(s.gzip)));
+  }
+  const earlyRaw = early.reduce((sum, s) => sum + s.raw, 0);
+  const earlyGzip = early.reduce((sum, s) => sum + s.gzip, 0);
+  line(row(`before the home screen (${early.length} scripts)`, kb(earlyRaw), kb(earlyGzip)));
+  line(`  budget initial gzip <= ${BUDGET.initialGzipKB} KB (before the home screen): ${verdict(earlyGzip <= BUDGET.initialGzipKB * 1024)}`);
 
   const initial = new Set(scripts.map((s) => path.join(appOut, new URL(s.src, 'http://x/').pathname)));
   const pdfChunks = allScripts(appOut)

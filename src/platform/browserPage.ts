@@ -10,3 +10,17 @@ export function keepSwipesInPage(): void {
 export function dismissPageSplash(): void {
   document.getElementById('splash')?.remove();
 }
+
+/**
+ * The app's code did not arrive, so no screen of its own can be drawn: the page says
+ * "Not Connected" itself, as the app's own page for a failed launch does, instead of
+ * leaving the splash screen up for good.
+ */
+export function showPageNotConnected(): void {
+  dismissPageSplash();
+  const page = document.createElement('div');
+  page.style.cssText =
+    'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:#FFFFFF;color:#000000;font:14px system-ui,-apple-system,"Segoe UI",Roboto,sans-serif';
+  page.textContent = 'Not Connected';
+  document.body.append(page);
+}

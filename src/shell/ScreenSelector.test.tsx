@@ -3,7 +3,8 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { cloud } from '../platform/cloud';
 import { readHomeConfigurationAhead } from './config/readHomeConfiguration';
 import { FirebaseA } from './FirebaseA';
-import { beginSignIn, ScreenSelector } from './ScreenSelector';
+import { ScreenSelector } from './ScreenSelector';
+import { beginSignIn } from './signIn';
 
 jest.mock('../platform/cloud', () => ({
   cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },

@@ -176,6 +176,23 @@ describe('start-up and home shell', () => {
     await context.close();
   });
 
+  it('ends on "Not Connected", drawn dark on white in the middle of the page, when the app\'s code after the first script cannot be fetched', async () => {
+    const context = await phoneContext(browser);
+    await context.route('**/_expo/static/js/web/mountApp-*.js', (route) => route.abort('connectionrefused'));
+    const { page, log } = await openApp(context);
+    const text = page.getByText('Not Connected', { exact: true });
+    await text.waitFor();
+    const look = await seen(text);
+    assert.equal(look.behind, 'rgb(255, 255, 255)');
+    assert.ok(look.contrast >= MIN_CONTRAST, `drawn ${look.ink} on ${look.behind}`);
+    const box = (await text.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    assert.ok(Math.abs(box.x + box.width / 2 - viewport.width / 2) < 2 && Math.abs(box.y + box.height / 2 - viewport.height / 2) < 2, `centred: ${JSON.stringify(box)}`);
+    assert.equal(await page.getByText('QUENVALE', { exact: true }).count(), 0, 'the splash screen is gone');
+    assert.ok(log.some((line) => line.includes('mountApp')), `the failed fetch is logged: ${log.join(' | ')}`);
+    await context.close();
+  });
+
   it('ends on "Not Connected" when the sign-in service is unreachable', async () => {
     const context = await phoneContext(browser);
     await context.route('**/identitytoolkit.googleapis.com/**', (route) => route.abort('connectionrefused'));
