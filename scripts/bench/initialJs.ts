@@ -52,16 +52,16 @@ export function reportInitialJs(appOut: string, others: Record<string, string>):
   const raw = scripts.reduce((sum, s) => sum + s.raw, 0);
   const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
   line(row(`total (${scripts.length} scripts)`, kb(raw), kb(gzip)));
-  // The first script asks for the rest of the app's code at once: the budget counts what a
-  // first load fetches before the home screen, not only what index.html names.
+  // The first script asks for the rest of the app's code at once: the budget counts the chunks
+  // the initial scripts name too (some, like the notice bar, come only after the home screen).
   const early = startUpScripts(appOut).map((file) => ({ file, ...sizeOf(file) }));
   for (const s of early.filter((e) => !scripts.some((i) => e.file.endsWith(new URL(i.src, 'http://x/').pathname)))) {
-    line(row(`  + ${shortName(s.file)} (named by them)`, kb(s.raw), kb(s.gzip)));
+    line(row(`  + ${shortName(s.file)}`, kb(s.raw), kb(s.gzip)));
   }
   const earlyRaw = early.reduce((sum, s) => sum + s.raw, 0);
   const earlyGzip = early.reduce((sum, s) => sum + s.gzip, 0);
-  line(row(`before the home screen (${early.length} scripts)`, kb(earlyRaw), kb(earlyGzip)));
-  line(`  budget initial gzip <= ${BUDGET.initialGzipKB} KB (before the home screen): ${verdict(earlyGzip <= BUDGET.initialGzipKB * 1024)}`);
+  line(row(`with the chunks they name (${early.length})`, kb(earlyRaw), kb(earlyGzip)));
+  line(`  budget initial gzip <= ${BUDGET.initialGzipKB} KB (with the chunks they name): ${verdict(earlyGzip <= BUDGET.initialGzipKB * 1024)}`);
 
   const initial = new Set(scripts.map((s) => path.join(appOut, new URL(s.src, 'http://x/').pathname)));
   const pdfChunks = allScripts(appOut)
