@@ -2,9 +2,11 @@ import { showPageNotConnected } from '../platform/browserPage';
 import { debugLog, errorText } from '../platform/debugLog';
 import { startApp } from './startApp';
 
-// Expo's loader of code chunks, which every import() goes through; the rest of Expo comes with
-// the app's code. Required rather than imported: Expo ships it as source only, which the type
+// What Expo's own start-up does first, and every import() needs: its runtime (in development
+// also the bundler's connection) and its loader of code chunks. The rest of Expo comes with the
+// app's code. Required rather than imported: Expo ships them as source only, which the type
 // checker would check as the app's own.
+require('expo/src/winter');
 require('expo/src/async-require');
 
 // The first script holds only the start-up and the sign-in, so that the sign-in's requests
