@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, ThemeProvider } from '../ui/paper';
 import { createInterstitialAd } from '../ads';
@@ -8,12 +8,21 @@ import { debugLog, errorText } from '../platform/debugLog';
 import { pickedDayText, searchDateRange, type SearchDateRange } from '../results/model';
 import { requestLoad } from '../results/openDraw';
 import type { RootNavigation } from '../shell/navigation';
+import { lazyPart } from '../ui/lazyPart';
 import { colors } from '../ui/theme';
+import type { SearchDatePickerProps } from './SearchDatePicker';
 import { searchTheme } from './searchThemes';
 
+/** Without its code the picker cannot be drawn: it closes at once, and the next press asks for the code again. */
+function ClosedAtOnce({ range, onDismiss }: SearchDatePickerProps) {
+  useEffect(() => {
+    if (range) onDismiss();
+  }, [range, onDismiss]);
+  return null;
+}
+
 // The picker's code is fetched when the tab is first shown, not with the home screen.
-const loadPicker = () => import('./SearchDatePicker');
-const SearchDatePicker = lazy(() => loadPicker().then((module) => ({ default: module.SearchDatePicker })));
+const picker = lazyPart(() => import('./SearchDatePicker').then((module) => module.SearchDatePicker), ClosedAtOnce);
 
 /** The search tab: pick one of the last thirty days and open its 8 PM draw. */
 export function Search() {
@@ -26,7 +35,7 @@ export function Search() {
   const interstitialAd = useRef<MobileAd | undefined>(undefined);
 
   useEffect(() => {
-    void loadPicker().catch((error: unknown) => debugLog(errorText(error)));
+    void picker.preload();
   }, []);
 
   useEffect(() => {
@@ -70,6 +79,8 @@ export function Search() {
           labelStyle={[styles.label, styles.dateLabel]}
           accessibilityLabel={dateText}
           onPress={() => {
+            // Asks again for code that could not be fetched before.
+            void picker.preload();
             setPickerUsed(true);
             setPickerRange(searchDateRange(new Date()));
           }}
@@ -77,13 +88,11 @@ export function Search() {
           {dateText}
         </Button>
         {pickerUsed && (
-          <Suspense fallback={null}>
-            <SearchDatePicker
-              range={pickerRange}
-              onDismiss={() => setPickerRange(undefined)}
-              onPick={(date) => setChosenDate(pickedDayText(date))}
-            />
-          </Suspense>
+          <picker.Component
+            range={pickerRange}
+            onDismiss={() => setPickerRange(undefined)}
+            onPick={(date) => setChosenDate(pickedDayText(date))}
+          />
         )}
       </ThemeProvider>
       <View style={styles.gap} />

@@ -21,8 +21,11 @@ export function lazyPart<P extends object>(
   let failed = false;
   let pending: Promise<void> | undefined;
 
-  const preload = (): Promise<void> =>
-    (pending ??= load().then(
+  const preload = (): Promise<void> => {
+    if (pending) return pending;
+    // A new attempt is waited for, not taken for the last one's failure.
+    failed = false;
+    return (pending = load().then(
       (component) => {
         loaded = component;
         failed = false;
@@ -34,6 +37,7 @@ export function lazyPart<P extends object>(
         pending = undefined;
       },
     ));
+  };
 
   function Loaded(props: P) {
     if (!loaded && !failed) use(preload());
