@@ -18,6 +18,7 @@ import { theme } from '../ui/theme';
 import { readResultDocument, shareText, type ResultDocument } from './model';
 import { Result } from './Result';
 import { resultScreenOptions } from './resultTransition';
+import { phoneMetrics } from '../testing/safeArea';
 
 jest.mock('../platform/cloud', () => ({
   cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
@@ -62,7 +63,7 @@ const paperSettings = {
   ),
 };
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = phoneMetrics();
 
 async function showResult(params: Partial<ResultParams> = {}, rating: { count?: number } = {}) {
   const bloc = new RatingBloc(fakeRatingStore({ count: rating.count ?? 0 }).store);

@@ -10,6 +10,7 @@ import { formatDrawDate } from '../results/model';
 import { AlphaInheritedWidget } from '../shell/config/AlphaInheritedWidget';
 import { theme } from '../ui/theme';
 import { Search } from './Search';
+import { phoneMetrics } from '../testing/safeArea';
 
 const mockNavigation = { push: jest.fn(), navigate: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
@@ -62,7 +63,7 @@ function setClock(now: Date) {
   });
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = phoneMetrics();
 const tree = ({ pdfMode }: { pdfMode?: boolean } = {}) => (
   <SafeAreaProvider initialMetrics={metrics}>
     <PaperProvider theme={theme} settings={{ icon: () => null }}>

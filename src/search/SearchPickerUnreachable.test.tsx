@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { theme } from '../ui/theme';
 import { Search } from './Search';
+import { phoneMetrics } from '../testing/safeArea';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -33,7 +34,7 @@ jest.mock('./SearchDatePicker', () => {
   };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = phoneMetrics();
 
 it('keeps the tab when the picker\'s code cannot be fetched, logs why, and asks for it again on the next press', async () => {
   clearDebugLog();

@@ -9,6 +9,7 @@ import { links } from '../platform/system';
 import { settings } from '../settings';
 import { contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { MoreApplications } from './MoreApplications';
+import { phoneMetrics } from '../testing/safeArea';
 
 jest.mock('../platform/system', () => ({
   links: { open: jest.fn(), canOpen: jest.fn() },
@@ -17,7 +18,7 @@ jest.mock('../platform/system', () => ({
 
 const open = links.open as jest.Mock;
 const canOpen = links.canOpen as jest.Mock;
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = phoneMetrics();
 const frame = (children: ReactNode) => (
   <SafeAreaProvider initialMetrics={metrics}>
     <PaperProvider>{children}</PaperProvider>

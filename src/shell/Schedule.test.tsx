@@ -5,8 +5,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backgroundBehind, contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { Schedule } from './Schedule';
+import { phoneMetrics } from '../testing/safeArea';
 
-const metrics = { frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = phoneMetrics(320);
 const frame = (children: ReactNode) => (
   <SafeAreaProvider initialMetrics={metrics}>
     <PaperProvider>{children}</PaperProvider>

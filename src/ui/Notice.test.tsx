@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { COPIED_TEXT, NoticeHost, noticeShare } from './Notice';
+import { phoneMetrics } from '../testing/safeArea';
 
-const metrics = { frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = phoneMetrics();
 
 describe('NoticeHost', () => {
   it('draws nothing before the first notice, then the notice, and only for a copied share', async () => {
