@@ -124,8 +124,11 @@ describe('the draw and its clock', () => {
     expect(draw.value).toBe(550000);
 
     draw.generate();
-    expect(draw.value).toBe(100000);
     expect(debugLines()).toEqual(['Hello']);
+    // The tap itself shows nothing new; its next frame starts the count-up at 100000.
+    expect(draw.value).toBe(550000);
+    frames.advance(0);
+    expect(draw.value).toBe(100000);
     frames.advance(500);
     expect(draw.value).toBe(countUpValue({ end: 999999, curve: easeInOut }, 0.5));
     expect(draw.value).toBe(550000);
@@ -140,8 +143,11 @@ describe('the draw and its clock', () => {
     const { frames, draw } = setUp();
     draw.start();
     frames.advance(250);
+    const shown = draw.value;
     draw.generate();
-    // Jumps to the new count-up's value at the same progress.
+    expect(draw.value).toBe(shown);
+    // The next frame jumps to the new count-up's value at the same progress.
+    frames.advance(0);
     expect(draw.value).toBe(countUpValue({ end: 999999, curve: easeInOut }, 0.25));
     frames.advance(250);
     expect(draw.value).toBe(countUpValue({ end: 999999, curve: easeInOut }, 0.5));

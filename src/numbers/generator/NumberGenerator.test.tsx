@@ -77,6 +77,7 @@ describe('NumberGenerator', () => {
     await fireEvent.press(screen.getByText('Tap to Generate!'));
     expect(random).toHaveBeenCalledTimes(2);
     expect(debugLines()).toEqual(['Hello']);
+    await step(0);
     expect(digits()).toBe('100000');
     await step(250);
     expect(digits()).toBe(String(countUpValue({ end: 910000, curve: easeInOut }, 0.25)));

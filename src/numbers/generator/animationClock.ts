@@ -26,7 +26,7 @@ export class AnimationClock {
   private pending: number | undefined;
   private disposed = false;
 
-  /** `onProgress` is called with p on every frame of a run and whenever p jumps. */
+  /** `onProgress` is called with p on every frame of a run. */
   constructor(
     private readonly durationMs: number,
     private readonly onProgress: (progress: number) => void,
@@ -47,14 +47,14 @@ export class AnimationClock {
 
   /**
    * Runs towards 1 from `from` (or from the current progress) in the time that is left,
-   * (1 − p) of the duration, so a run taken over mid-way keeps its pace to the end.
+   * (1 − p) of the duration, so a run taken over mid-way keeps its pace to the end. The new
+   * progress is first heard on the next frame, not at once: a tap's own task stays short,
+   * and the jump could not be painted sooner anyway.
    */
   forward(from?: number): void {
     if (this.disposed) return;
     if (from !== undefined) this.value = clamp01(from);
     this.stopFrames();
-    this.onProgress(this.value);
-    if (this.value >= 1) return;
     this.runStartValue = this.value;
     this.runStartTime = this.frames.now();
     this.schedule();
