@@ -22,6 +22,24 @@ async function sampleDigits(page: Page, ms: number): Promise<string[]> {
   })`);
 }
 
+/** The circles sit in one row between the digit count and the bar, the same size, evenly spread. */
+async function assertCirclesInPlace(page: Page): Promise<void> {
+  const circles = await Promise.all((await page.getByTestId('digit-circle').all()).map((c) => c.boundingBox()));
+  const selector = (await page.getByText('6 Digits').first().boundingBox())!;
+  const bar = (await page.getByText('Tap to Generate!').boundingBox())!;
+  for (const c of circles) {
+    assert.ok(c && c.width === 38 && c.height === 38, `a circle is 38 px round (${JSON.stringify(c)})`);
+    assert.equal(c.y, circles[0]!.y, 'the circles share one row');
+    assert.ok(c.y > selector.y + selector.height + 10 && c.y + c.height < bar.y - 10, 'between the digit count and the bar, clear of both');
+  }
+  // Space-evenly over the whole row, whose box spans the card: the same space at both ends as between.
+  const row = (await box(page).boundingBox())!;
+  const lefts = circles.map((c) => c!.x);
+  const spaces = [lefts[0]! - row.x, ...lefts.slice(1).map((x, i) => x - lefts[i]! - 38), row.x + row.width - lefts[5]! - 38];
+  for (const space of spaces) assert.ok(Math.abs(space - spaces[0]!) <= 1 && space > 10, `evenly spread (${spaces.join(', ')})`);
+  assert.ok(row.width > 350, `the row spans the card (${row.width} px)`);
+}
+
 async function cardNumbers(page: Page, kind: string): Promise<string[]> {
   const texts = await page.getByTestId(`prediction-${kind}`).locator('div[dir="auto"]').allTextContents();
   return texts.filter((text) => /^\s*\d+\s*$/.test(text));
@@ -54,6 +72,7 @@ describe('the PREDICTION tab', () => {
     assert.equal(firstRun.slice(-5).every((v) => v === settled), true, 'the count-up settles');
     assert.equal(await page.getByTestId('digit-circle').count(), 6);
     assert.ok(await page.getByText('6 Digits').first().isVisible());
+    await assertCirclesInPlace(page);
 
     await page.getByLabel('Next digit count').click();
     await page.getByText('3 Digits').first().waitFor();

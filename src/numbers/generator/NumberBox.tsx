@@ -12,14 +12,19 @@ const DIGIT_SIZE = 24;
 const LINE_HEIGHT = 28;
 const INSET = 5;
 const CIRCLE = LINE_HEIGHT + 2 * INSET;
+const ROW_PADDING = 14;
 
 /** The digits, each in its own circle, spread evenly over the width. */
 export function NumberBox({ text }: NumberBoxProps) {
+  // The row is laid out on its own, over a space of its fixed height: a browser then lays out
+  // only the row when a digit changes, not the whole page around it, on every frame.
   return (
-    <View style={styles.row} accessibilityLabel={text} testID="number-box">
-      {[...text].map((character, index) => (
-        <DigitCircle key={index} character={character} />
-      ))}
+    <View style={styles.space}>
+      <View style={styles.row} accessibilityLabel={text} testID="number-box">
+        {[...text].map((character, index) => (
+          <DigitCircle key={index} character={character} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -35,12 +40,17 @@ const DigitCircle = memo(function DigitCircle({ character }: { character: string
 });
 
 const styles = StyleSheet.create({
+  space: { alignSelf: 'stretch', height: CIRCLE + 2 * ROW_PADDING },
   row: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    alignSelf: 'stretch',
-    paddingVertical: 14,
+    paddingVertical: ROW_PADDING,
   },
   circle: {
     minWidth: CIRCLE,
