@@ -28,7 +28,6 @@ export function lazyPart<P extends object>(
     return (pending = load().then(
       (component) => {
         loaded = component;
-        failed = false;
       },
       (error: unknown) => {
         debugLog(errorText(error));
