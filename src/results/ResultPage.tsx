@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { RootStackParamList } from '../shell/navigation';
 import { AppBar, useAppBarContentColor } from '../ui/AppBar';
 import { FittedTitle } from '../ui/FittedTitle';
@@ -13,6 +13,7 @@ import { colors as appColors } from '../ui/theme';
 export const APP_TITLE = 'Orvania Lottery Result';
 
 const WHITE = appColors.white;
+const NARROW = 360;
 
 export type ResultNavigation = StackScreenProps<RootStackParamList, 'Result' | 'SearchResult'>['navigation'];
 
@@ -35,7 +36,7 @@ export function ResultAppBar({
   children?: ReactNode;
 }) {
   return (
-    <AppBar color={color}>
+    <AppBar color={color} style={styles.bar}>
       {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
       <Appbar.Content title={<ResultTitle title={title} subtitle={subtitle} />} />
       {children}
@@ -49,7 +50,8 @@ function ResultTitle({ title, subtitle }: { title: string; subtitle: string | un
     <View style={styles.titleBlock}>
       <FittedTitle text={title} style={[styles.title, { color }]} />
       {subtitle !== undefined ? (
-        <Text style={[styles.subtitle, { color }]} numberOfLines={1}>
+        // Wraps rather than cut off where the bar is too narrow for it.
+        <Text style={[styles.subtitle, { color }]}>
           {subtitle}
         </Text>
       ) : null}
@@ -60,9 +62,19 @@ function ResultTitle({ title, subtitle }: { title: string; subtitle: string | un
 /** The bar's "PDF" action, in the colour of the bar's other items. */
 export function PdfAction({ onPress }: { onPress: () => void }) {
   const color = useAppBarContentColor();
+  // On the narrowest phones the label's margins are the title's room.
+  const compact = useWindowDimensions().width < NARROW;
   return (
     // Named outright: a phone's screen reader would read the icon's glyph with the text.
-    <Button icon="picture-as-pdf" mode="text" textColor={color} uppercase={false} accessibilityLabel="PDF" onPress={onPress}>
+    <Button
+      icon="picture-as-pdf"
+      mode="text"
+      compact={compact}
+      textColor={color}
+      uppercase={false}
+      accessibilityLabel="PDF"
+      onPress={onPress}
+    >
       PDF
     </Button>
   );
@@ -74,6 +86,8 @@ export const resultPageStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // A title that needs more lines than the bar's height holds makes the bar taller.
+  bar: { height: 'auto', minHeight: 56 },
   titleBlock: { alignItems: 'flex-start', alignSelf: 'stretch' },
   title: { fontWeight: '500' },
   subtitle: { fontSize: 12, fontWeight: '400' },
