@@ -31,13 +31,12 @@ const columnTexts = (column: number) =>
     .map((text) => text.props.children as string);
 
 describe('Schedule', () => {
-  it('shows the heading and the seven rows, three columns in line, inside a sideways-scrolling box', async () => {
+  it('shows the heading and the seven rows, three columns in line', async () => {
     await render(frame(<Schedule />));
     const columns = [0, 1, 2].map(columnTexts);
     const rows = TABLE.map((_, row) => columns.map((texts) => texts[row]));
     expect(rows).toEqual(TABLE);
     expect(screen.queryByTestId('schedule-column-3')).toBeNull();
-    expect(screen.getByTestId('schedule-scroll').props.horizontal).toBe(true);
   });
 
   it('draws its title and back arrow so that they read on the white bar', async () => {

@@ -1,9 +1,10 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useContext, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from '../ui/paper';
 import { colors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
+import { backFromPage } from '../platform/browserPage';
 
 const HEADINGS = ['Day', 'Lottery Name', 'Time'] as const;
 
@@ -18,23 +19,60 @@ const ROWS: readonly (readonly [string, string, string])[] = [
   ['Sunday', 'DEAR HAWK', '8 PM'],
 ];
 
+// The room between the columns and at the box's edges, where the screen has it.
+const EDGE = 24;
+const GAP = 28; // half of the 56 between two columns
+const FULL_PADDING = 2 * EDGE + 2 * (HEADINGS.length - 1) * GAP;
+/** The least share of the full padding a narrow screen keeps. */
+const MIN_PADDING_SHARE = 0.25;
+
+/**
+ * The share of the full padding the table keeps so that it fits `room`, from the width its
+ * columns took at `share` (the texts' own widths do not depend on the padding).
+ */
+export function paddingShare(columnsWidth: number, share: number, room: number): number {
+  const texts = columnsWidth - share * FULL_PADDING;
+  return Math.max(MIN_PADDING_SHARE, Math.min(1, (room - texts) / FULL_PADDING));
+}
+
 /**
  * Laid out column by column so each column is as wide as its widest text; fixed row
- * heights keep the rows in line across the columns.
+ * heights keep the rows in line across the columns. On a narrow screen the padding
+ * shrinks until the three columns fit the box.
  */
-function ScheduleTable() {
+function ScheduleTable({ room }: { room: number | undefined }) {
+  const [measured, setMeasured] = useState<{ readonly width: number; readonly share: number }>();
+  const share = room !== undefined && measured ? paddingShare(measured.width, measured.share, room) : 1;
+  // Each column's last width, with the share it was laid out at.
+  const widths = useRef<({ readonly width: number; readonly share: number } | undefined)[]>([]);
+  const onColumn = (column: number, width: number) => {
+    widths.current[column] = { width, share };
+    const all = widths.current.filter((w) => w?.share === share);
+    if (all.length < HEADINGS.length) return;
+    const sum = all.reduce((total, w) => total + w!.width, 0);
+    if (measured?.share !== share || Math.abs(measured.width - sum) > 0.5) setMeasured({ width: sum, share });
+  };
+  const edge = EDGE * share;
+  const gap = GAP * share;
   return (
     <View style={styles.table}>
       {HEADINGS.map((heading, column) => {
         // Padding sits on the cells, not the column, so the row dividers run unbroken.
-        const edges = [column === 0 && styles.firstColumn, column === HEADINGS.length - 1 && styles.lastColumn];
+        const padding = {
+          paddingLeft: column === 0 ? edge : gap,
+          paddingRight: column === HEADINGS.length - 1 ? edge : gap,
+        };
         return (
-          <View key={heading} testID={`schedule-column-${column}`}>
-            <View style={[styles.headingCell, styles.cellPadding, edges]}>
+          <View
+            key={heading}
+            testID={`schedule-column-${column}`}
+            onLayout={(event) => onColumn(column, event.nativeEvent.layout.width)}
+          >
+            <View style={[styles.headingCell, padding]}>
               <Text style={styles.heading}>{heading}</Text>
             </View>
             {ROWS.map((row) => (
-              <View key={row[0]} style={[styles.cell, styles.cellPadding, edges]}>
+              <View key={row[0]} style={[styles.cell, padding]}>
                 <Text style={styles.data}>{row[column]}</Text>
               </View>
             ))}
@@ -48,45 +86,41 @@ function ScheduleTable() {
 /** The weekly draw schedule; a page pushed over the home screen. */
 export function Schedule() {
   const navigation = useContext(NavigationContext);
+  const [room, setRoom] = useState<number>();
   return (
     <View style={styles.page}>
       <AppBar color={colors.white}>
         <Appbar.BackAction
           onPress={() => {
-            if (navigation?.canGoBack()) navigation.goBack();
+            if (navigation) backFromPage(navigation);
           }}
         />
         <Appbar.Content title="Schedule" />
       </AppBar>
-      <View style={styles.body}>
+      <View style={styles.body} onLayout={(event) => setRoom(event.nativeEvent.layout.width - 2 * BODY_PADDING - 2 * BORDER)}>
         <View style={styles.box}>
-          {/* A screen too narrow for the three columns scrolls the table inside its box. */}
-          <ScrollView horizontal bounces={false} testID="schedule-scroll">
-            <ScheduleTable />
-          </ScrollView>
+          <ScheduleTable room={room} />
         </View>
       </View>
     </View>
   );
 }
 
-const GAP = 28; // half of the 56 between two columns
+const BODY_PADDING = 10;
+const BORDER = 1;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: BODY_PADDING },
   box: {
     maxWidth: '100%',
     backgroundColor: colors.white,
     borderColor: '#9E9E9E',
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderRadius: 15,
     overflow: 'hidden',
   },
   table: { flexDirection: 'row' },
-  cellPadding: { paddingHorizontal: GAP },
-  firstColumn: { paddingLeft: 24 },
-  lastColumn: { paddingRight: 24 },
   headingCell: { height: 56, justifyContent: 'center' },
   cell: { height: 48, justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
   heading: { fontSize: 14, fontWeight: '500', color: 'rgba(0,0,0,0.87)' },
