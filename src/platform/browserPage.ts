@@ -24,3 +24,14 @@ export function showPageNotConnected(): void {
   page.textContent = 'Not Connected';
   document.body.append(page);
 }
+
+/**
+ * A page's own back arrow takes the browser's step back, so that it and the browser's Back
+ * leave the same history (the navigation alone would replace an entry it did not make, such
+ * as the home screen's under a page opened from its address, and lose the way Forward).
+ */
+export function backFromPage(navigation: { canGoBack(): boolean; goBack(): void }): void {
+  if (!navigation.canGoBack()) return;
+  if (window.history.length > 1) window.history.back();
+  else navigation.goBack();
+}

@@ -6,6 +6,7 @@ import { AppBar, useAppBarContentColor } from '../ui/AppBar';
 import { FittedTitle } from '../ui/FittedTitle';
 import { Appbar, Button } from '../ui/paper';
 import { colors as appColors } from '../ui/theme';
+import { backFromPage } from '../platform/browserPage';
 
 // What every page of a draw shares: the draw's coloured app bar over the page and the
 // banner's space at its foot.
@@ -37,7 +38,7 @@ export function ResultAppBar({
 }) {
   return (
     <AppBar color={color} style={styles.bar}>
-      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => navigation.goBack()} /> : null}
+      {navigation.canGoBack() ? <Appbar.BackAction onPress={() => backFromPage(navigation)} /> : null}
       <Appbar.Content title={<ResultTitle title={title} subtitle={subtitle} />} />
       {children}
     </AppBar>

@@ -7,6 +7,7 @@ import { settings, type MoreAppEntry } from '../settings';
 import { colors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
 import { launchIfPossible } from './homeActions';
+import { backFromPage } from '../platform/browserPage';
 
 const ICON_SIZE = 50;
 
@@ -48,7 +49,7 @@ export function MoreApplications() {
       <AppBar color={colors.pink}>
         <Appbar.BackAction
           onPress={() => {
-            if (navigation?.canGoBack()) navigation.goBack();
+            if (navigation) backFromPage(navigation);
           }}
         />
         <Appbar.Content title="More Apps" />

@@ -151,6 +151,35 @@ describe('addresses, Back and Forward, and the document title', () => {
     await context.close();
   });
 
+  for (const [address, shows, backTo] of [
+    [drawPath, (p: Page) => p.getByText(lotteryName).waitFor(), '/'],
+    ['schedule', (p: Page) => p.getByText('DEAR FLAMINGO').first().waitFor(), '/'],
+    ['more-apps', (p: Page) => p.getByText('Download').first().waitFor(), '/'],
+  ] as const) {
+    it(`leaves the same history with the bar's back arrow as with the browser's Back, on /${address} opened from its address`, async () => {
+      const context = await phoneContext(browser);
+      const page = await context.newPage();
+      await page.goto('about:blank');
+      await page.goto(new URL(address, appUrl()).href);
+      await shows(page);
+      for (const back of ['bar', 'browser', 'bar'] as const) {
+        if (back === 'bar') await page.getByLabel('Back').first().click();
+        else await page.goBack();
+        await selectedTab(page, 'RESULTS').waitFor();
+        await expectPath(page, backTo);
+        await page.goForward();
+        await shows(page);
+        await expectPath(page, `/${address}`);
+      }
+      await page.getByLabel('Back').first().click();
+      await expectPath(page, backTo);
+      // One more step back leaves the app, as it does after the browser's Back.
+      await page.goBack();
+      await eventually(async () => page.url() === 'about:blank', `Back leaves the app, not ${page.url()}`);
+      await context.close();
+    });
+  }
+
   it('swipes between the tabs both ways on a touch screen, and keeps a sideways swipe from the browser', async () => {
     const context = await phoneContext(browser, { width: 390, height: 844, hasTouch: true });
     const { page } = await openApp(context);
