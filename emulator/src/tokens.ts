@@ -54,15 +54,22 @@ export type TokenCheck =
   | { readonly ok: true; readonly uid: string; readonly claims: IdTokenClaims }
   | { readonly ok: false; readonly reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' };
 
-export function verifyIdToken(store: Store, token: string, nowSeconds: number): TokenCheck {
+/** The claims of a token shaped as a JWT (a JSON header and payload, base64url); null otherwise. */
+export function decodeJwt(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'INVALID_ID_TOKEN' };
-  let claims: IdTokenClaims;
+  if (parts.length !== 3) return null;
   try {
-    claims = JSON.parse(Buffer.from(parts[1] as string, 'base64url').toString('utf8')) as IdTokenClaims;
+    const [header, payload] = [parts[0], parts[1]].map((p) => JSON.parse(Buffer.from(p as string, 'base64url').toString('utf8')) as unknown);
+    const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+    return isObject(header) && isObject(payload) ? payload : null;
   } catch {
-    return { ok: false, reason: 'INVALID_ID_TOKEN' };
+    return null;
   }
+}
+
+export function verifyIdToken(store: Store, token: string, nowSeconds: number): TokenCheck {
+  const claims = decodeJwt(token) as IdTokenClaims | null;
+  if (!claims) return { ok: false, reason: 'INVALID_ID_TOKEN' };
   const issued = store.idToken(hashToken(token));
   // Unknown here covers forged tokens as well as those of deleted users.
   if (!issued) return { ok: false, reason: 'INVALID_ID_TOKEN' };
