@@ -62,6 +62,21 @@ function toResource(ctx: Context, doc: StoredDocument, mask?: string[][]): Recor
   };
 }
 
+// The store hands out one object per document version, so its whole resource is written once.
+const resourceTexts = new WeakMap<StoredDocument, string>();
+
+/** toResource without a mask, as JSON text. */
+function resourceText(ctx: Context, doc: StoredDocument): string {
+  let text = resourceTexts.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify(toResource(ctx, doc));
+    resourceTexts.set(doc, text);
+  }
+  return text;
+}
+
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
 function authorize(ctx: Context, caller: Caller, segments: readonly string[], operation: Operation): void {
   if (caller.kind === 'owner') return;
   const auth = caller.kind === 'user' ? { uid: caller.uid, token: caller.claims as unknown as Record<string, unknown> } : null;
@@ -97,7 +112,9 @@ const get: Handler = (ctx, { req, caller, segments }) => {
   authorize(ctx, caller, segments, 'get');
   const doc = ctx.store.getDocument(segments.join('/'));
   if (!doc) throw new HttpError(404, `Document "${nameOf(ctx, segments.join('/'))}" not found.`);
-  return json(200, toResource(ctx, doc, maskOfQuery(req.query, 'mask.fieldPaths')));
+  const mask = maskOfQuery(req.query, 'mask.fieldPaths');
+  if (mask) return json(200, toResource(ctx, doc, mask));
+  return { status: 200, headers: JSON_TYPE, body: resourceText(ctx, doc) };
 };
 
 const list: Handler = (ctx, { req, caller, segments }) => {
@@ -189,17 +206,13 @@ const batchGet: Handler = (ctx, { req, caller }) => {
   const readTime = ctx.deps.now().toISOString();
   // The emulator's reads and commits never interleave, so a transaction needs no state.
   const transaction = consistency === 'newTransaction' ? crypto.randomBytes(12).toString('base64') : undefined;
-  return json(
-    200,
-    targets.map(({ name, segments, served }, i) => {
-      const doc = served ? ctx.store.getDocument(segments.join('/')) : undefined;
-      return {
-        ...(doc ? { found: toResource(ctx, doc, mask) } : { missing: name }),
-        ...(i === 0 && transaction ? { transaction } : {}),
-        readTime,
-      };
-    }),
-  );
+  // Written by hand around each document's kept text: this is the app's read.
+  const entries = targets.map(({ name, segments, served }, i) => {
+    const doc = served ? ctx.store.getDocument(segments.join('/')) : undefined;
+    const head = doc ? `{"found":${mask ? JSON.stringify(toResource(ctx, doc, mask)) : resourceText(ctx, doc)}` : `{"missing":${JSON.stringify(name)}`;
+    return `${head}${i === 0 && transaction ? `,"transaction":"${transaction}"` : ''},"readTime":"${readTime}"}`;
+  });
+  return { status: 200, headers: JSON_TYPE, body: `[${entries.join(',')}]` };
 };
 
 /** A transaction id is opaque bytes; any that reads as base64 is taken. */

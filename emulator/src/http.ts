@@ -145,8 +145,10 @@ function readBody(req: http.IncomingMessage, maxBytes: number): Promise<Buffer |
 }
 
 function send(res: http.ServerResponse, reply: Reply, extra: Record<string, string>, method: string): void {
-  const body = reply.body === undefined ? undefined : typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-  res.writeHead(reply.status, { ...extra, ...reply.headers, ...(body ? { 'content-length': String(body.length) } : {}) });
+  const { body } = reply;
+  const length = body === undefined ? undefined : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+  res.writeHead(reply.status, { ...extra, ...reply.headers, ...(length !== undefined ? { 'content-length': String(length) } : {}) });
+  // A text body goes out in the same write as the head.
   res.end(method === 'HEAD' ? undefined : body);
 }
 

@@ -82,15 +82,22 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     seededDay = dayKey(today);
   };
 
+  const fresh =
+    <R extends Reply | Promise<Reply>>(handle: (req: Request) => R) =>
+    (req: Request): R => {
+      store.refresh();
+      return handle(req);
+    };
   const seeded =
     <R extends Reply | Promise<Reply>>(handle: (req: Request) => R) =>
     (req: Request): R => {
+      store.refresh();
       keepSeeded();
       return handle(req);
     };
 
   const servers = {
-    auth: createService({ name: 'auth', handle: authHandler({ store, now }), renderError: renderAuthError }),
+    auth: createService({ name: 'auth', handle: fresh(authHandler({ store, now })), renderError: renderAuthError }),
     firestore: createService({
       name: 'firestore',
       handle: seeded(firestoreHandler({ store, rules, now, onUserWrite: (p) => store.markUserPath(p) })),

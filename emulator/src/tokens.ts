@@ -20,8 +20,22 @@ export type Caller = { readonly kind: 'owner' } | { readonly kind: 'user'; reado
 
 const b64url = (text: string): string => Buffer.from(text).toString('base64url');
 
+// Both are pure functions of the token, and a client sends the same one for an hour.
+const hashes = new Map<string, string>();
+const decoded = new Map<string, Record<string, unknown> | null>();
+const MAX_REMEMBERED = 1000;
+
+function remembered<V>(memo: Map<string, V>, token: string, compute: (token: string) => V): V {
+  const known = memo.get(token);
+  if (known !== undefined) return known;
+  const value = compute(token);
+  if (memo.size >= MAX_REMEMBERED) memo.clear();
+  memo.set(token, value);
+  return value;
+}
+
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return remembered(hashes, token, (t) => crypto.createHash('sha256').update(t).digest('hex'));
 }
 
 export function randomId(length: number): string {
@@ -56,6 +70,10 @@ export type TokenCheck =
 
 /** The claims of a token shaped as a JWT (a JSON header and payload, base64url); null otherwise. */
 export function decodeJwt(token: string): Record<string, unknown> | null {
+  return remembered(decoded, token, decode);
+}
+
+function decode(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {
