@@ -4,7 +4,7 @@
  * the app would take the document: a wrong winning number tells real people they won.
  */
 import { readFileSync } from 'node:fs';
-import { type ResultDocument, readResultDocument, resultDocumentId } from '../src/results/model';
+import { type ResultDocument, readResultDocument, resultDocumentFaults, resultDocumentId } from '../src/results/model';
 import { normaliseTicketText } from '../src/ticket/ticketMatch';
 import { CONFIG_COLLECTION, configDocumentId, interpretConfiguration } from '../src/shell/config/configDocument';
 import {
@@ -109,11 +109,12 @@ export function checkResult(file: string, data: unknown, date: string, drawHour:
   for (const key of ['1', 'c', '2', '3', '4', '5'] as const) {
     if (document[key].amount.trim() === '') throw bad(`"${key}.amount"`, 'must not be empty');
   }
+  // The rules of the document's texts are the app's own (src/results/model/documentText.ts).
+  const [fault] = resultDocumentFaults(document);
+  if (fault) throw bad(fault.where, fault.message);
   const seen = new Map<string, string>();
   for (const { where, number } of winningNumbers(document)) {
     const normalised = normaliseTicketText(number);
-    // An empty winning number would tell every ticket that it has won.
-    if (normalised === '') throw bad(where, `is empty once spaces are removed (${JSON.stringify(number)})`);
     const first = seen.get(normalised);
     if (first !== undefined) {
       throw bad(where, `repeats ${first} (${JSON.stringify(number)}); a number wins only once in a draw`);

@@ -114,8 +114,8 @@ describe('the results desk against the emulator', () => {
       ['a winning number is not text', withField((d) => (tier(d, '3').numbers = [2345])), /"3\.numbers" entry 0 is not text/],
       ['the lottery name is blank', withField((d) => (d.lottery_name = '  ')), /"lottery_name" must not be empty/],
       ['an amount is empty', withField((d) => (tier(d, 'c').amount = '')), /"c\.amount" must not be empty/],
-      ['a winning number is only spaces', withField((d) => (tier(d, '2').numbers = ['1234', '  '])), /"2\.numbers" entry 1 is empty once spaces are removed/],
-      ['the first prize number is empty', withField((d) => (tier(d, '1').number = '')), /"1\.number" is empty/],
+      ['a winning number is only spaces', withField((d) => (tier(d, '2').numbers = ['1234', '  '])), /"2\.numbers" entry 1 \(2nd Prize\) is empty once spaces are removed/],
+      ['the first prize number is empty', withField((d) => (tier(d, '1').number = '')), /"1\.number" \(1st Prize\) is empty/],
       [
         'a number repeats in another tier, spelt differently',
         withField((d) => (tier(d, 'c').number = '12a123456')),
@@ -125,6 +125,20 @@ describe('the results desk against the emulator', () => {
       ['a field the app does not know', withField((d) => (d['6'] = { amount: '100/-', numbers: [] })), /"6" is not a field of a result document/],
       ['a misspelt tier field', withField((d) => (tier(d, '4').number = '1111')), /"4\.number" is not a field of tier "4"/],
       ['the file is not JSON', '{"lottery_name": ', /is not JSON/],
+      // Characters the ticket check compares as written: the ticket they belong to would not win.
+      ['a no-break space in the 1st prize', withField((d) => (tier(d, '1').number = '12A\u00a0123456')), /"1\.number" \(1st Prize\) has U\+00A0 NO-BREAK SPACE at character 4 \("12A\\u00a0123456"\); a winning number holds only ASCII letters and digits/],
+      ['a tab in a tier-2 number', withField((d) => (tier(d, '2').numbers = ['1234', '56\t78'])), /"2\.numbers" entry 1 \(2nd Prize\) has U\+0009 CHARACTER TABULATION at character 3/],
+      ['a full-width digit', withField((d) => (tier(d, '3').numbers = ['\uff12345'])), /"3\.numbers" entry 0 \(3rd Prize\) has U\+FF12 FULLWIDTH DIGIT TWO at character 1/],
+      ['a zero-width space', withField((d) => (tier(d, '2').numbers = ['12\u200b34'])), /"2\.numbers" entry 0 \(2nd Prize\) has U\+200B ZERO WIDTH SPACE at character 3/],
+      ['a Cyrillic look-alike series letter', withField((d) => (tier(d, 'c').number = '34\u0412123456')), /"c\.number" \(Consolation Prize\) has U\+0412 CYRILLIC CAPITAL LETTER VE at character 3/],
+      ['a leading space', withField((d) => (tier(d, '2').numbers = [' 1234'])), /entry 0 \(2nd Prize\) has U\+0020 SPACE at character 1 .*does not start with a space/],
+      ['two spaces in a row', withField((d) => (tier(d, '1').number = '12A  123456')), /"1\.number" \(1st Prize\) has U\+0020 SPACE at character 5 .*single spaces only/],
+      ['a hyphen in a number', withField((d) => (tier(d, '4').numbers = ['12-34'])), /"4\.numbers" entry 0 \(4th Prize\) has U\+002D HYPHEN-MINUS at character 3/],
+      ['a zero-width space in the lottery name', withField((d) => (d.lottery_name = 'DEAR\u200bFLAMINGO')), /"lottery_name" has U\+200B ZERO WIDTH SPACE at character 5/],
+      ['a line break in an amount', withField((d) => (tier(d, '5').amount = '120/-\n')), /"5\.amount" \(5th Prize\) has U\+000A LINE FEED at character 6/],
+      // The cards leave out numbers under four characters, the ticket check does not.
+      ['a tier-2 number of three characters', withField((d) => (tier(d, '2').numbers = ['1234', '1 23'])), /"2\.numbers" entry 1 \(2nd Prize\) is too short \("1 23", 3 characters without spaces\)/],
+      ['a 1st prize of five characters', withField((d) => (tier(d, '1').number = '12345')), /"1\.number" \(1st Prize\) is too short .*at least 6/],
     ];
     for (const [rule, content, message] of REFUSED) {
       test(`refuses with 2 and writes nothing when ${rule}`, async () => {

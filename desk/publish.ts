@@ -4,6 +4,7 @@
  * asked and only if nobody changed it since it was read.
  */
 import { type DocumentReference, type DocumentSnapshot, FieldPath, FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
+import { escapeInvisible, visibleJson } from '../src/results/model/documentText';
 import type { Publication } from './checks';
 import { refused } from './errors';
 import { type Target, withTimeout } from './target';
@@ -37,18 +38,18 @@ export function canonical(value: unknown): string {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
 
-/** One line per field path that differs: "~ path: old → new", "+ path: new", "- path: old". */
+/** One line per field path that differs: "~ path: old → new", "+ path: new", "- path: old"; nothing in it invisible. */
 export function differences(stored: unknown, next: unknown, path = ''): string[] {
   if (isMap(stored) && isMap(next)) {
     const keys = [...new Set([...Object.keys(stored), ...Object.keys(next)])].sort();
     return keys.flatMap((key) => {
       const at = path === '' ? key : `${path}.${key}`;
-      if (!(key in next)) return [`- ${at}: ${canonical(stored[key])}`];
-      if (!(key in stored)) return [`+ ${at}: ${canonical(next[key])}`];
+      if (!(key in next)) return [escapeInvisible(`- ${at}: ${canonical(stored[key])}`)];
+      if (!(key in stored)) return [escapeInvisible(`+ ${at}: ${canonical(next[key])}`)];
       return differences(stored[key], next[key], at);
     });
   }
-  return canonical(stored) === canonical(next) ? [] : [`~ ${path}: ${canonical(stored)} → ${canonical(next)}`];
+  return canonical(stored) === canonical(next) ? [] : [escapeInvisible(`~ ${path}: ${canonical(stored)} → ${canonical(next)}`)];
 }
 
 /**
@@ -62,7 +63,8 @@ function documentLines(data: Readonly<Record<string, unknown>>): string[] {
     const at = known.indexOf(key);
     return at < 0 ? known.length : at;
   }
-  return keys.map((key) => `${JSON.stringify(key)}: ${JSON.stringify(data[key])}`);
+  // Escaped, so that a character nobody can see still shows in the listing.
+  return keys.map((key) => `${visibleJson(key)}: ${visibleJson(data[key])}`);
 }
 
 interface Plan {

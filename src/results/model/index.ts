@@ -3,3 +3,5 @@ export * from './drawDate';
 export * from './resultDocument';
 export * from './lotteryName';
 export * from './shareText';
+export * from './documentText';
+export * from './numberLength';
