@@ -4,7 +4,8 @@
  * the app would take the document: a wrong winning number tells real people they won.
  */
 import { readFileSync } from 'node:fs';
-import { type ResultDocument, readResultDocument, resultDocumentFaults, resultDocumentId } from '../src/results/model';
+import { type ResultDocument, readResultDocument, resultDocumentId } from '../src/results/model';
+import { resultDocumentFaults } from '../src/results/model/documentText';
 import { normaliseTicketText } from '../src/ticket/ticketMatch';
 import { CONFIG_COLLECTION, configDocumentId, interpretConfiguration } from '../src/shell/config/configDocument';
 import {

@@ -3,5 +3,4 @@ export * from './drawDate';
 export * from './resultDocument';
 export * from './lotteryName';
 export * from './shareText';
-export * from './documentText';
 export * from './numberLength';
