@@ -3,9 +3,9 @@
  * reader in the app applies, then the rules a publisher must not get wrong even where
  * the app would take the document: a wrong winning number tells real people they won.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { type ResultDocument, readResultDocument, resultDocumentId } from '../src/results/model';
-import { resultDocumentFaults } from '../src/results/model/documentText';
+import { resultDocumentFaults, visibleJson } from '../src/results/model/documentText';
 import { normaliseTicketText } from '../src/ticket/ticketMatch';
 import { CONFIG_COLLECTION, configDocumentId, interpretConfiguration } from '../src/shell/config/configDocument';
 import {
@@ -15,7 +15,8 @@ import {
   storedToShown,
   threeDigitsFromDocument,
 } from '../src/numbers/predictions/predictions';
-import { badInput } from './errors';
+import { repeatedMemberName } from '../src/numbers/predictions/jsonOrder';
+import { DeskError, badInput } from './errors';
 
 /** A document the desk is about to write, with what a person should see of it. */
 export interface Publication {
@@ -26,18 +27,37 @@ export interface Publication {
   readonly notes: readonly string[];
 }
 
+/** Larger than any file the desk takes by far; refused before it is parsed. */
+export const MAX_FILE_BYTES = 256 * 1024;
+
+/**
+ * A JSON file the desk publishes from: at most `MAX_FILE_BYTES`, a leading byte-order mark
+ * allowed, and no object holding one name twice (a parser keeps the last and drops the
+ * first without a word: a tier's numbers would vanish).
+ */
 export function readJsonFile(file: string): unknown {
   let text: string;
   try {
+    const { size } = statSync(file);
+    if (size > MAX_FILE_BYTES) throw badInput(`${file}: is ${size} bytes; the desk reads files of at most ${MAX_FILE_BYTES / 1024} KB`);
     text = readFileSync(file, 'utf8');
   } catch (error) {
+    if (error instanceof DeskError) throw error;
     throw badInput(`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
   }
+  if (text.startsWith('\uFEFF')) text = text.slice(1);
+  let data: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    data = JSON.parse(text) as unknown;
   } catch (error) {
     throw badInput(`${file}: is not JSON (${(error as Error).message})`);
   }
+  const repeat = repeatedMemberName(text);
+  if (repeat) {
+    const where = repeat.path.length === 0 ? 'the top-level object' : `the object at "${repeat.path.join('.')}"`;
+    throw badInput(`${file}: ${where} names "${repeat.name}" twice; a repeated name is refused (JSON would keep only the last)`);
+  }
+  return data;
 }
 
 // ---- results
@@ -51,6 +71,8 @@ export function checkDrawDate(text: string, today: Date): string {
   const match = DRAW_DATE.exec(text);
   if (!match) throw badInput(`--date ${text}: must be dd/MM/yyyy, e.g. 05/01/2021`);
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // The document id carries two digits of the year, so another century would share ids.
+  if (year < 2000 || year > 2099) throw badInput(`--date ${text}: the year must be from 2000 to 2099`);
   const date = new Date(year, month - 1, day, 12);
   date.setFullYear(year); // years below 100 would otherwise count from 1900
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
@@ -87,7 +109,16 @@ function winningNumbers(document: ResultDocument): { where: string; number: stri
 }
 
 /** The result document for `results/<id>`, or a bad-input error naming the file, the field and the rule. */
-export function checkResult(file: string, data: unknown, date: string, drawHour: 11 | 4 | 8): Publication {
+export function checkResult(file: string, given: unknown, date: string, drawHour: 11 | 4 | 8): Publication {
+  let data = given;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const fileDate = (data as Record<string, unknown>).date;
+    // Yesterday's file under today's --date would publish yesterday's date in today's draw.
+    if (fileDate === undefined) data = { ...data, date };
+    else if (fileDate !== date) {
+      throw badInput(`${file}: "date" ${visibleJson(fileDate)} is not the draw's --date ${date}; correct one of them (a file without "date" takes --date)`);
+    }
+  }
   const read = readResultDocument(data);
   if (read.kind === 'missing') throw badInput(`${file}: holds no document (null)`);
   if (read.kind === 'invalid') throw badInput(`${file}: ${read.cause}; the app would show the PDF sheet instead`);

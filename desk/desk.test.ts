@@ -10,6 +10,7 @@ import { readResultDocument } from '../src/results/model';
 import { interpretConfiguration } from '../src/shell/config/configDocument';
 import { fourDigitsFromDocument, threeDigitsFromDocument } from '../src/numbers/predictions/predictions';
 import { type DeskIo, runDesk } from './desk';
+import type { DeskError } from './errors';
 import { resolveTarget } from './target';
 
 const TODAY = new Date(2026, 11, 20, 15, 0, 0);
@@ -125,6 +126,10 @@ describe('the results desk against the emulator', () => {
       ['a field the app does not know', withField((d) => (d['6'] = { amount: '100/-', numbers: [] })), /"6" is not a field of a result document/],
       ['a misspelt tier field', withField((d) => (tier(d, '4').number = '1111')), /"4\.number" is not a field of tier "4"/],
       ['the file is not JSON', '{"lottery_name": ', /is not JSON/],
+      ['the date in the file is not --date', withField((d) => (d.date = '04/01/2021')), /"date" "04\/01\/2021" is not the draw's --date 05\/01\/2021/],
+      ['a tier named twice', JSON.stringify(DRAW).replace('"2":', '"2":{"amount":"9000/-","numbers":["1111"]},"2":'), /the top-level object names "2" twice/],
+      ['a field named twice inside a tier', JSON.stringify(DRAW).replace('"number":"12A 123456"', '"number":"12A 123456","number":"99Z 999999"'), /the object at "1" names "number" twice/],
+      ['a file over 256 KB', JSON.stringify({ ...DRAW, pad: 'x'.repeat(256 * 1024) }), /is \d+ bytes; the desk reads files of at most 256 KB/],
       // Characters the ticket check compares as written: the ticket they belong to would not win.
       ['a no-break space in the 1st prize', withField((d) => (tier(d, '1').number = '12A\u00a0123456')), /"1\.number" \(1st Prize\) has U\+00A0 NO-BREAK SPACE at character 4 \("12A\\u00a0123456"\); a winning number holds only ASCII letters and digits/],
       ['a tab in a tier-2 number', withField((d) => (tier(d, '2').numbers = ['1234', '56\t78'])), /"2\.numbers" entry 1 \(2nd Prize\) has U\+0009 CHARACTER TABULATION at character 3/],
@@ -168,13 +173,27 @@ describe('the results desk against the emulator', () => {
       });
     }
 
-    test('takes the day the desk runs on, and a leap day', async () => {
-      const today = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(DRAW)]);
+    test('takes the day the desk runs on, and a leap day; a file without "date" takes --date', async () => {
+      const undated = withField((d) => delete d.date);
+      await remove('results/MS201226.PDF');
+      await remove('results/SI290224.PDF');
+      const today = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(undated)]);
       assert.equal(today.code, 0, today.err);
-      assert.ok(await stored('results/MS201226.PDF'));
-      const leap = await desk(['result', '--date', '29/02/2024', '--draw', '4', file(DRAW)]);
+      assert.equal((await stored('results/MS201226.PDF'))?.data.date, '20/12/2026');
+      const leap = await desk(['result', '--date', '29/02/2024', '--draw', '4', file(undated)]);
       assert.equal(leap.code, 0, leap.err);
-      assert.ok(await stored('results/SI290224.PDF'));
+      assert.equal((await stored('results/SI290224.PDF'))?.data.date, '29/02/2024');
+    });
+
+    test('takes a file relative to the folder npm was started in, names it in full, and takes a byte-order mark', async () => {
+      const sub = mkdtempSync(path.join(dir, 'ops-'));
+      writeFileSync(path.join(sub, 'draw.json'), `\uFEFF${JSON.stringify(DRAW)}`);
+      const result = await desk([...DRAW_ARGS, 'draw.json'], {
+        env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, INIT_CWD: sub },
+      });
+      assert.equal(result.code, 0, result.err);
+      assert.match(result.out, new RegExp(`^Reading ${path.join(sub, 'draw.json').replace(/[.\\/]/g, '\\$&')}$`, 'm'));
+      assert.deepEqual((await stored(DRAW_PATH))?.data, DRAW);
     });
 
     test('replaces other content only with --replace, removing fields the new document lacks', async () => {
@@ -306,6 +325,7 @@ describe('the results desk against the emulator', () => {
       ['fewer than twelve four-digit numbers', ['--four', JSON.stringify(Object.fromEntries(Object.entries(FOUR).slice(0, 11)))], /has 11 numbers; the 4 Digits card needs at least 12/],
       ['a four-digit name of five digits', ['--four', JSON.stringify({ ...FOUR, '12345': 1 })], /field "12345" must be a text of four digits/],
       ['a good file beside a bad one', ['--three', '["987"]', '--four', '{}'], /has 0 numbers/],
+      ['a four-digit name given twice', ['--three', '["987"]', '--four', JSON.stringify(FOUR).replace('{', '{"1000":5,')], /the top-level object names "1000" twice/],
     ];
     for (const [rule, pairs, message] of BAD) {
       test(`refuses with 2 and writes neither document for ${rule}`, async () => {
@@ -379,31 +399,68 @@ describe('the results desk against the emulator', () => {
 });
 
 describe('the desk target', () => {
-  const CASES: [string, NodeJS.ProcessEnv, string | undefined, ReturnType<typeof resolveTarget>][] = [
-    ['nothing set', {}, undefined, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
-    ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'p1', { kind: 'emulator', host: '127.0.0.1:18080', project: 'p1' }],
-    [
-      'an emulator host beside credentials',
-      { FIRESTORE_EMULATOR_HOST: 'localhost:8080', GOOGLE_APPLICATION_CREDENTIALS: '/k.json' },
-      'prod',
-      { kind: 'emulator', host: 'localhost:8080', project: 'prod' },
-    ],
-    ['credentials without a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, undefined, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
-    ['credentials and a demo project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'demo-x', { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-x' }],
-    ['credentials and a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', { kind: 'project', project: 'prod', credentialsFile: '/k.json' }],
+  type Expected = ReturnType<typeof resolveTarget> | RegExp;
+  const CASES: [string, NodeJS.ProcessEnv, string | undefined, boolean, Expected][] = [
+    ['nothing set', {}, undefined, false, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
+    ['an emulator host and a demo project', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'demo-p1', false, { kind: 'emulator', host: '127.0.0.1:18080', project: 'demo-p1' }],
+    ['an emulator host and a real project, said to be meant', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'p1', true, { kind: 'emulator', host: '127.0.0.1:18080', project: 'p1' }],
+    ['--emulator alone', {}, 'p1', true, { kind: 'emulator', host: '127.0.0.1:8080', project: 'p1' }],
+    ['credentials without a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, undefined, false, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
+    ['credentials and a demo project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'demo-x', false, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-x' }],
+    ['credentials and a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', false, { kind: 'project', project: 'prod', credentialsFile: '/k.json' }],
+    // Each of these would end somewhere else than the operator means.
+    ['a leftover emulator host beside a real project', { FIRESTORE_EMULATOR_HOST: 'localhost:8080', GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', false, /--project prod: FIRESTORE_EMULATOR_HOST is set \(localhost:8080\).*--emulator/],
+    ['an empty project id', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, '', false, /--project: the project id is empty/],
+    ['a project id of spaces', {}, '  ', false, /the project id is empty/],
+    ['a real project without credentials', {}, 'prod', false, /a real project needs GOOGLE_APPLICATION_CREDENTIALS/],
   ];
-  for (const [name, env, project, expected] of CASES) {
-    test(name, () => assert.deepEqual(resolveTarget(env, project), expected));
+  for (const [name, env, project, emulator, expected] of CASES) {
+    test(name, () => {
+      if (expected instanceof RegExp) {
+        assert.throws(() => resolveTarget(env, { project, emulator }), (error: DeskError) => error.exitCode === 2 && expected.test(error.message));
+      } else assert.deepEqual(resolveTarget(env, { project, emulator }), expected);
+    });
   }
 
-  test('a real project without its service account file ends with 1 before any call', async () => {
+  const runWith = async (args: string[], env: NodeJS.ProcessEnv, ask?: DeskIo['ask']) => {
+    const out: string[] = [];
     const err: string[] = [];
-    const code = await runDesk(['status', '--project', 'prod'], {
-      env: { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json' },
-      out: () => undefined,
-      err: (line) => err.push(line),
-    });
-    assert.equal(code, 1);
-    assert.match(err.join('\n'), /service account file .* does not exist: \/nowhere\/key\.json/);
+    const code = await runDesk(args, { env, out: (line) => out.push(line), err: (line) => err.push(line), ask });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  };
+
+  test('a real project without its service account file ends with 1 before any call', async () => {
+    const result = await runWith(['status', '--project', 'prod'], { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json' });
+    assert.equal(result.code, 1);
+    assert.match(result.err, /service account file .* does not exist: \/nowhere\/key\.json/);
+  });
+
+  describe('with a key file', () => {
+    let dir: string;
+    before(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'desk-key-'))));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const keyFile = (content: string) => {
+      const name = path.join(dir, `key-${Math.random().toString(36).slice(2)}.json`);
+      writeFileSync(name, content);
+      return name;
+    };
+    // Not a working key: every case here ends before the first call to the service.
+    const key = (project: string) =>
+      JSON.stringify({ type: 'service_account', project_id: project, private_key: 'not a key', client_email: `desk@${project}.example` });
+
+    const KEYS: [string, string, string[], number, RegExp][] = [
+      ['a key of another project', key('other-project'), ['status', '--project', 'prod'], 2, /service account file .* belongs to project other-project/],
+      ['a key file that is not JSON', '{"type": "service_account", ', ['status', '--project', 'prod'], 1, /service account file .* is broken: not JSON/],
+      ['a key file without a private key', JSON.stringify({ type: 'service_account', project_id: 'prod' }), ['status', '--project', 'prod'], 1, /is broken: not a service account key \(no private_key, client_email\)/],
+      ['a write without a terminal and without --yes', key('prod'), ['config', '--project', 'prod', '--build', '40', '--update', 'false', '--pdf-mode', 'false'], 2, /without a terminal to ask on needs --yes/],
+    ];
+    for (const [name, content, args, code, message] of KEYS) {
+      test(`refuses ${name}, naming it`, async () => {
+        const result = await runWith(args, { GOOGLE_APPLICATION_CREDENTIALS: keyFile(content) });
+        assert.equal(result.code, code, result.err);
+        assert.match(result.err, message);
+        assert.doesNotMatch(result.err + result.out, /not a key/, 'nothing of the key is printed');
+      });
+    }
   });
 });

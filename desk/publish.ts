@@ -6,7 +6,7 @@
 import { type DocumentReference, type DocumentSnapshot, FieldPath, FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
 import { escapeInvisible, visibleJson } from '../src/results/model/documentText';
 import type { Publication } from './checks';
-import { refused } from './errors';
+import { failure as stopped, refused } from './errors';
 import { type Target, withTimeout } from './target';
 
 export interface PublishOptions {
@@ -17,6 +17,8 @@ export interface PublishOptions {
   readonly out: (line: string) => void;
   /** Runs between the read and the write; tests use it to change the document meanwhile. */
   readonly beforeWrite?: () => Promise<void>;
+  /** Asked with one line per document to write, after every read and before the first write. */
+  readonly confirm?: (summary: readonly string[]) => Promise<boolean>;
 }
 
 export type PublishOutcome = 'created' | 'replaced' | 'unchanged' | 'dry-run';
@@ -83,6 +85,13 @@ interface Plan {
 export async function publishAll(db: Firestore, publications: readonly Publication[], options: PublishOptions): Promise<PublishOutcome[]> {
   const plans: Plan[] = [];
   for (const publication of publications) plans.push(await plan(db, publication, options));
+  const toWrite = plans.filter((planned) => planned.stored === undefined || planned.changes.length > 0);
+  if (options.confirm && !options.dryRun && toWrite.length > 0) {
+    const summary = toWrite.map((planned) =>
+      planned.stored === undefined ? `${planned.path}: create` : `${planned.path}: replace (${planned.changes.length} fields change)`,
+    );
+    if (!(await options.confirm(summary))) throw stopped('not confirmed; nothing written.');
+  }
   const outcomes: PublishOutcome[] = [];
   for (const planned of plans) outcomes.push(await carryOut(planned, options));
   return outcomes;
