@@ -83,6 +83,52 @@ export function checkDrawDate(text: string, today: Date): string {
   return text;
 }
 
+/** When each draw is held, in the lottery's time zone. */
+const DRAW_TIMES: Readonly<Record<11 | 4 | 8, { hour: number; minute: number; label: string }>> = {
+  11: { hour: 11, minute: 55, label: '11:55' },
+  4: { hour: 16, minute: 0, label: '16:00' },
+  8: { hour: 20, minute: 0, label: '20:00' },
+};
+
+/**
+ * `now` as a wall clock of `timeZone` (an IANA name; the machine's own when undefined), as a
+ * Date whose local fields read that wall time, so that calendar checks can use it directly.
+ */
+export function wallClock(now: Date, timeZone: string | undefined): Date {
+  if (timeZone === undefined) return now;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  } catch {
+    throw badInput(`DESK_TIME_ZONE ${timeZone}: is not a time zone name, e.g. Asia/Kolkata`);
+  }
+  const part = (type: string) => Number(format.formatToParts(now).find((p) => p.type === type)?.value);
+  const wall = new Date(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  wall.setFullYear(part('year'));
+  return wall;
+}
+
+/** A draw of today is published once it is held; `--early` says the operator means it. */
+export function checkDrawTime(date: string, drawHour: 11 | 4 | 8, wall: Date, early: boolean, timeZone: string): void {
+  const match = DRAW_DATE.exec(date);
+  if (!match || early) return;
+  const isToday = Number(match[1]) === wall.getDate() && Number(match[2]) === wall.getMonth() + 1 && Number(match[3]) === wall.getFullYear();
+  const { hour, minute, label } = DRAW_TIMES[drawHour];
+  if (isToday && wall.getHours() * 60 + wall.getMinutes() < hour * 60 + minute) {
+    const clock = `${String(wall.getHours()).padStart(2, '0')}:${String(wall.getMinutes()).padStart(2, '0')}`;
+    throw badInput(`--draw ${drawHour} of ${date}: is held at ${label} (${timeZone}) and it is ${clock}; pass --early to publish it before its time`);
+  }
+}
+
 export function checkDrawHour(text: string | undefined): 11 | 4 | 8 {
   if (text === '11' || text === '4' || text === '8') return Number(text) as 11 | 4 | 8;
   throw badInput(`--draw ${text ?? '(missing)'}: must be 11, 4 or 8`);

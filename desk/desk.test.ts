@@ -233,14 +233,74 @@ describe('the results desk against the emulator', () => {
       assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
     });
 
-    test('refuses with 3, within its time-out, when someone else creates the document first', async () => {
+    test('refuses with 3 within seconds, not at its time-out, when someone else creates the document first', async () => {
       const theirs = withField((d) => (d.lottery_name = 'DEAR EAGLE'));
       const started = Date.now();
-      const result = await desk([...DRAW_ARGS, '--timeout', '2', file(DRAW)], { beforeWrite: () => put(DRAW_PATH, theirs) });
+      const result = await desk([...DRAW_ARGS, '--timeout', '30', file(DRAW)], { beforeWrite: () => put(DRAW_PATH, theirs) });
       assert.equal(result.code, 3, result.err);
       assert.match(result.err, /created by someone else/);
-      assert.ok(Date.now() - started < 8000, 'the refusal does not wait for the client library to give up');
+      assert.ok(Date.now() - started < 5000, `the refusal does not wait for the client library to give up (${Date.now() - started} ms)`);
       assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
+    });
+
+    test('completes a stored partial result without --replace, keeping the update-time precondition', async () => {
+      const partial = withField((d) => (tier(d, '3').numbers = []));
+      const full = withField((d) => {
+        tier(d, '4').numbers = ['3456'];
+        tier(d, '5').numbers = ['4567', '5678 9'];
+      });
+      assert.equal((await desk([...DRAW_ARGS, file(partial)])).code, 0);
+      const dry = await desk([...DRAW_ARGS, '--dry-run', file(full)]);
+      assert.match(dry.out, /It would complete the document/);
+      assert.doesNotMatch(dry.out, /needs --replace/);
+
+      const completed = await desk([...DRAW_ARGS, file(full)]);
+      assert.equal(completed.code, 0, completed.err);
+      assert.match(completed.out, /results\/EN050121\.PDF: completed\./);
+      assert.deepEqual((await stored(DRAW_PATH))?.data, full);
+
+      // Not a completion: a stored number dropped, or an amount changed; both need --replace.
+      await put(DRAW_PATH, partial);
+      for (const other of [
+        withField((d) => (tier(d, '2').numbers = ['1234', '9999'])),
+        withField((d) => (tier(d, '4').amount = '300/-')),
+      ]) {
+        const result = await desk([...DRAW_ARGS, file(other)]);
+        assert.equal(result.code, 3, result.out);
+        assert.match(result.err, /exists with other content.*--replace/);
+        assert.deepEqual((await stored(DRAW_PATH))?.data, partial);
+      }
+
+      // Someone else's write between the read and the completion still wins.
+      const theirs = withField((d) => (tier(d, '3').numbers = ['7777']));
+      const raced = await desk([...DRAW_ARGS, file(full)], {
+        beforeWrite: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await put(DRAW_PATH, theirs);
+        },
+      });
+      assert.equal(raced.code, 3, raced.err);
+      assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
+    });
+
+    test('a draw of today is published once it is held, in the desk time zone, unless --early', async () => {
+      // 09:00 UTC is 14:30 in Kolkata: the 11:55 draw is held, the 16:00 one not yet.
+      const now = () => new Date(Date.UTC(2026, 11, 20, 9, 0));
+      const env = { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, DESK_TIME_ZONE: 'Asia/Kolkata' };
+      const undated = withField((d) => delete d.date);
+      await remove('results/SI201226.PDF');
+      await remove('results/MS201226.PDF');
+      const early = await desk(['result', '--date', '20/12/2026', '--draw', '4', file(undated)], { env, now });
+      assert.equal(early.code, 2);
+      assert.match(early.err, /--draw 4 of 20\/12\/2026: is held at 16:00 \(Asia\/Kolkata\) and it is 14:30; pass --early/);
+      assert.equal(await stored('results/SI201226.PDF'), undefined);
+      assert.equal((await desk(['result', '--date', '20/12/2026', '--draw', '11', file(undated)], { env, now })).code, 0);
+      assert.equal((await desk(['result', '--date', '20/12/2026', '--draw', '4', '--early', file(undated)], { env, now })).code, 0);
+      assert.ok(await stored('results/SI201226.PDF'));
+
+      const wrongZone = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(undated)], { env: { ...env, DESK_TIME_ZONE: 'Mars/Olympus' }, now });
+      assert.equal(wrongZone.code, 2);
+      assert.match(wrongZone.err, /DESK_TIME_ZONE Mars\/Olympus: is not a time zone name/);
     });
   });
 
@@ -309,6 +369,20 @@ describe('the results desk against the emulator', () => {
       assert.deepEqual((await stored('repeated_numbers/last30'))?.data, FOUR);
     });
 
+    test('writes both documents or neither: a write that fails for one stores none', async () => {
+      await remove('predictions/boardO3digits');
+      await remove('repeated_numbers/last30');
+      const theirs = { ...FOUR, '9999': 1 };
+      // Someone stores the four-digit document after the desk read both as missing.
+      const result = await desk(['predictions', '--three', file(['987']), '--four', file(FOUR)], {
+        beforeWrite: () => put('repeated_numbers/last30', theirs),
+      });
+      assert.equal(result.code, 3, result.err);
+      assert.match(result.err, /repeated_numbers\/last30 was created by someone else/);
+      assert.equal(await stored('predictions/boardO3digits'), undefined, 'the three-digit document was not written alone');
+      assert.deepEqual((await stored('repeated_numbers/last30'))?.data, theirs);
+    });
+
     test('refuses with 3 and writes neither when one of the two stored documents differs', async () => {
       await remove('predictions/boardO3digits');
       await put('repeated_numbers/last30', { ...FOUR, '9999': 1 });
@@ -351,17 +425,32 @@ describe('the results desk against the emulator', () => {
     await put('results/SI201226.PDF', withField((d) => delete d.c));
     await remove('results/EN201226.PDF');
     await put('results/MS191226.PDF', withField((d) => (tier(d, '3').numbers = [])));
+    // Stored by other means than the desk, with what the desk refuses.
+    await put('results/SI191226.PDF', withField((d) => {
+      tier(d, '1').number = '12A\u00a0123456';
+      tier(d, '2').numbers = ['123', '4567'];
+    }));
+    await remove('results/EN191226.PDF');
     const result = await desk(['status', '--days', '2']);
     assert.equal(result.code, 0, result.err);
     const lines = result.out.split('\n');
     assert.match(lines[0] ?? '', /^Target: /);
-    assert.match(lines[1] ?? '', /^Date\s+Draw\s+Document\s+Stored\s+App check$/);
+    assert.match(lines[1] ?? '', /^Date\s+Draw\s+Document\s+Stored\s+Updated\s+App check$/);
     assert.equal(lines.length, 2 + 6, 'two days of three draws');
-    const row = (id: string) => lines.find((line) => line.includes(id))?.split(/\s{2,}/);
+    const row = (id: string) => {
+      const cells = lines.find((line) => line.includes(id))?.split(/\s{2,}/) ?? [];
+      if (cells[3] === 'yes') {
+        assert.match(cells[4] ?? '', /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/, `${id} shows its update time`);
+        cells.splice(4, 1);
+      }
+      return cells;
+    };
     assert.deepEqual(row('MS201226.PDF'), ['20/12/2026', '11:55 AM', 'MS201226.PDF', 'yes', 'ok']);
     assert.deepEqual(row('SI201226.PDF'), ['20/12/2026', '4:00 PM', 'SI201226.PDF', 'yes', 'invalid: tier "c" is missing']);
-    assert.deepEqual(row('EN201226.PDF'), ['20/12/2026', '8:00 PM', 'EN201226.PDF', 'no', '-']);
+    assert.deepEqual(row('EN201226.PDF'), ['20/12/2026', '8:00 PM', 'EN201226.PDF', 'no', '-', '-']);
     assert.deepEqual(row('MS191226.PDF'), ['19/12/2026', '11:55 AM', 'MS191226.PDF', 'yes', 'partial']);
+    const suspect = row('SI191226.PDF');
+    assert.match(suspect[4] ?? '', /^partial; suspect: "1\.number" \(1st Prize\) has U\+00A0 NO-BREAK SPACE at character 4 \("12A\\u00a0123456"\).*\(and 1 more\)$/);
   });
 
   test('status before 2 AM starts at the previous day, as the result list does', async () => {

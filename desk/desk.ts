@@ -6,6 +6,8 @@ import {
   checkConfig,
   checkDrawDate,
   checkDrawHour,
+  checkDrawTime,
+  wallClock,
   checkFourDigits,
   checkResult,
   checkThreeDigits,
@@ -25,8 +27,11 @@ service account file (with FIRESTORE_EMULATOR_HOST unset). Relative file names
 are taken from the folder npm was started in.
 
 Commands:
-  result --date dd/MM/yyyy --draw 11|4|8 FILE
-      Publishes one draw's result document from a JSON file.
+  result --date dd/MM/yyyy --draw 11|4|8 [--early] FILE
+      Publishes one draw's result document from a JSON file; a draw of today
+      only once it is held (11:55, 16:00, 20:00 in DESK_TIME_ZONE, by default
+      the machine's), unless --early. Over a stored partial result of the same
+      draw, the full one goes without --replace ("completed").
       npm run desk -- result --date 05/01/2021 --draw 8 draw.json
 
   config --build N --update true|false --pdf-mode true|false [--img-url URL]
@@ -66,7 +71,7 @@ export interface DeskIo {
 }
 
 const COMMAND_OPTIONS: Readonly<Record<string, readonly string[]>> = {
-  result: ['date', 'draw'],
+  result: ['date', 'draw', 'early'],
   config: ['build', 'update', 'pdf-mode', 'img-url'],
   predictions: ['three', 'four'],
   status: ['days'],
@@ -85,6 +90,7 @@ function parse(argv: readonly string[]) {
         emulator: { type: 'boolean' },
         yes: { type: 'boolean' },
         replace: { type: 'boolean' },
+        early: { type: 'boolean' },
         'dry-run': { type: 'boolean' },
         timeout: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -104,6 +110,8 @@ function parse(argv: readonly string[]) {
   }
 }
 
+const given = (text: string | undefined): string | undefined => (text === undefined || text.trim() === '' ? undefined : text.trim());
+
 function wholeNumber(option: string, text: string | undefined, fallback: number, max: number): number {
   if (text === undefined) return fallback;
   const n = Number(text);
@@ -118,6 +126,7 @@ function publications(
   positionals: string[],
   now: Date,
   read: (file: string) => { file: string; data: unknown },
+  timeZone: () => string | undefined,
 ): Publication[] {
   const expectFiles = (count: number, usage: string) => {
     if (positionals.length !== count) throw badInput(`${command}: ${usage}`);
@@ -126,8 +135,11 @@ function publications(
     case 'result': {
       expectFiles(1, 'takes one FILE, e.g. result --date 05/01/2021 --draw 8 draw.json');
       if (values.date === undefined) throw badInput('result: --date dd/MM/yyyy is required');
-      const date = checkDrawDate(values.date, now);
+      const zone = timeZone();
+      const wall = wallClock(now, zone);
+      const date = checkDrawDate(values.date, wall);
       const drawHour = checkDrawHour(values.draw);
+      checkDrawTime(date, drawHour, wall, values.early === true, zone ?? `${Intl.DateTimeFormat().resolvedOptions().timeZone}, this machine's`);
       const { file, data } = read(positionals[0] as string);
       return [checkResult(file, data, date, drawHour)];
     }
@@ -179,7 +191,7 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
       io.out(`Reading ${file}`);
       return { file, data: readJsonFile(file) };
     };
-    const toPublish = command === 'status' ? [] : publications(command, values, rest, now, read);
+    const toPublish = command === 'status' ? [] : publications(command, values, rest, now, read, () => given(io.env.DESK_TIME_ZONE));
     if (command === 'status' && rest.length > 0) throw badInput('status: takes no FILE');
     const writes = command !== 'status' && values['dry-run'] !== true;
     if (writes && target.kind === 'project' && values.yes !== true && !io.ask) {
@@ -225,8 +237,11 @@ function describeFailure(error: unknown, target: Target | undefined): DeskError 
   const code = (error as { code?: unknown }).code;
   const message = error instanceof Error ? error.message : String(error);
   const where = target ? targetName(target) : 'the desk';
-  if (code === 7) return failure(`no permission at ${where}: ${message}`);
-  if (code === 16) return failure(`${where} did not accept the credentials: ${message}`);
-  if (code === 14) return failure(`cannot reach ${where}: ${message}`);
-  return failure(`${where} failed: ${message}`);
+  // Set by a failed write once the desk has looked at what is stored.
+  const readBack = (error as { readBack?: unknown }).readBack;
+  const after = typeof readBack === 'string' ? `\n${readBack}` : '';
+  if (code === 7) return failure(`no permission at ${where}: ${message}${after}`);
+  if (code === 16) return failure(`${where} did not accept the credentials: ${message}${after}`);
+  if (code === 14) return failure(`cannot reach ${where}: ${message}${after}`);
+  return failure(`${where} failed: ${message}${after}`);
 }
