@@ -11,6 +11,7 @@ import { interpretConfiguration } from '../src/shell/config/configDocument';
 import { fourDigitsFromDocument, threeDigitsFromDocument } from '../src/numbers/predictions/predictions';
 import { type DeskIo, runDesk } from './desk';
 import type { DeskError } from './errors';
+import { MAX_DOCUMENT_BYTES, documentSize } from './publish';
 import { resolveTarget } from './target';
 
 const TODAY = new Date(2026, 11, 20, 15, 0, 0);
@@ -552,4 +553,11 @@ describe('the desk target', () => {
       });
     }
   });
+});
+
+test("a document's size is counted as Firestore counts it, and over 1 MiB is too large", () => {
+  // The worked example of Firestore's storage size documentation.
+  assert.equal(documentSize('users/jeff/tasks/my_task_id', { type: 'Personal', done: false, priority: 1, description: 'Learn Cloud Firestore' }), 147);
+  assert.ok(documentSize('results/EN050121.PDF', { pad: 'x'.repeat(MAX_DOCUMENT_BYTES) }) > MAX_DOCUMENT_BYTES);
+  assert.ok(documentSize('results/EN050121.PDF', { '2': { amount: '9000/-', numbers: Array.from({ length: 5000 }, (_, i) => String(1000 + i)) } }) < MAX_DOCUMENT_BYTES);
 });
