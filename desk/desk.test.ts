@@ -9,10 +9,11 @@ import { OWNER, type Running, docUrl, run, signUp } from '../emulator/test/helpe
 import { readResultDocument } from '../src/results/model';
 import { interpretConfiguration } from '../src/shell/config/configDocument';
 import { fourDigitsFromDocument, threeDigitsFromDocument } from '../src/numbers/predictions/predictions';
-import { type DeskIo, runDesk } from './desk';
+import { checkConfig } from './checks';
+import { type DeskIo, confirmer, runDesk } from './desk';
 import type { DeskError } from './errors';
-import { MAX_DOCUMENT_BYTES, documentSize } from './publish';
-import { resolveTarget } from './target';
+import { MAX_DOCUMENT_BYTES, documentSize, publishAll } from './publish';
+import { openDatabase, resolveTarget } from './target';
 
 const TODAY = new Date(2026, 11, 20, 15, 0, 0);
 
@@ -303,6 +304,55 @@ describe('the results desk against the emulator', () => {
       assert.equal(wrongZone.code, 2);
       assert.match(wrongZone.err, /DESK_TIME_ZONE Mars\/Olympus: is not a time zone name/);
     });
+  });
+
+  test('asks before the first write where it is told to, and an answer other than yes writes nothing', async () => {
+    await remove('homescreen/43');
+    const target = resolveTarget({ FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}` }, { project: undefined, emulator: false });
+    const database = await openDatabase(target, 5000);
+    const publication = checkConfig({ build: '43', update: 'false', pdfMode: 'false', imgUrl: undefined });
+    const asked: string[][] = [];
+    const options = (answer: boolean) => ({
+      replace: false,
+      dryRun: false,
+      timeoutMs: 5000,
+      target,
+      out: () => undefined,
+      confirm: async (summary: readonly string[]) => {
+        asked.push([...summary]);
+        return answer;
+      },
+    });
+    try {
+      await assert.rejects(publishAll(database.db, [publication], options(false)), (error: DeskError) => error.exitCode === 1 && /not confirmed; nothing written/.test(error.message));
+      assert.deepEqual(asked, [['homescreen/43: create']]);
+      assert.equal(await stored('homescreen/43'), undefined);
+      assert.deepEqual(await publishAll(database.db, [publication], options(true)), ['created']);
+      assert.ok(await stored('homescreen/43'));
+      // Nothing to write, nothing to ask.
+      assert.deepEqual(await publishAll(database.db, [publication], options(false)), ['unchanged']);
+      assert.equal(asked.length, 2);
+    } finally {
+      await database.close();
+    }
+
+    const answers: [string, boolean][] = [['yes', true], [' Y ', true], ['', false], ['no', false], ['yes please', false]];
+    for (const [answer, goes] of answers) {
+      const lines: string[] = [];
+      const confirm = confirmer('prod', { env: {}, out: (line) => lines.push(line), err: () => undefined, ask: async () => answer });
+      assert.equal(await confirm(['results/EN050121.PDF: create']), goes, answer);
+      assert.deepEqual(lines, ['About to write to Firebase project prod:', '  results/EN050121.PDF: create']);
+    }
+  });
+
+  test('a write that fails says that the desk could not tell what is stored, when it cannot read back', async () => {
+    const other = await run({ seed: false });
+    const result = await desk([...DRAW_ARGS, '--timeout', '3', file(DRAW)], {
+      env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${other.emu.firestorePort}` },
+      beforeWrite: () => other.stop(),
+    });
+    assert.equal(result.code, 1, result.err);
+    assert.match(result.err, /could not read the documents back, so whether anything was written is not known/);
   });
 
   test('a signed-in app user still cannot write any document the desk writes', async () => {

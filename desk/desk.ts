@@ -223,7 +223,7 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
 }
 
 /** Shows what is about to be written to a real project and asks before the first write. */
-function confirmer(project: string, io: DeskIo): (summary: readonly string[]) => Promise<boolean> {
+export function confirmer(project: string, io: DeskIo): (summary: readonly string[]) => Promise<boolean> {
   return async (summary) => {
     io.out(`About to write to Firebase project ${project}:`);
     summary.forEach((line) => io.out(`  ${line}`));
