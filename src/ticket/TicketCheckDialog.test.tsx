@@ -8,20 +8,23 @@ import { inCapitals, TicketCheckDialog } from './TicketCheckDialog';
 const prizes = [
   new PrizeModel('1st Prize', '5,00,000', ['12A123456']),
   new PrizeModel('Consolation Prize', '1,000', ['12B123456']),
-  new PrizeModel('2nd Prize', '9,000', []),
+  new PrizeModel('2nd Prize', '9,000', ['55555']),
   new PrizeModel('3rd Prize', '500', ['00001']),
-  new PrizeModel('4th Prize', '250', []),
+  new PrizeModel('4th Prize', '250', ['4444']),
   new PrizeModel('5th Prize', '100', ['3456', '7777']),
 ];
+
+/** The same draw while its 2nd and 4th tiers are still being published. */
+const partlyPublished = prizes.map((p, i) => (i === 2 || i === 4 ? new PrizeModel(p.title, p.amount, []) : p));
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
 
-async function openDialog() {
+async function openDialog(tiers: readonly PrizeModel[] = prizes) {
   const onClose = jest.fn();
   const view = await render(
     <PaperProvider theme={theme}>
-      <TicketCheckDialog prizes={prizes} onClose={onClose} />
+      <TicketCheckDialog prizes={tiers} onClose={onClose} />
     </PaperProvider>,
   );
   // Paper shows the hint of a focused field after a short delay; let it pass.
@@ -40,7 +43,15 @@ async function press(label: string) {
 }
 
 const face = () =>
-  screen.queryByText('Congratulations') ? 'win' : screen.queryByText('No Prize') ? 'noPrize' : screen.queryByText('Search') ? 'input' : 'none';
+  screen.queryByText('Congratulations')
+    ? 'win'
+    : screen.queryByText('No Prize')
+      ? 'noPrize'
+      : screen.queryByText('Result is updating...')
+        ? 'incomplete'
+        : screen.queryByText('Search')
+          ? 'input'
+          : 'none';
 
 describe('inCapitals', () => {
   it.each([
@@ -98,6 +109,29 @@ describe('TicketCheckDialog', () => {
     expect(screen.getByText('Better luck next time.')).toHaveStyle({ fontSize: 18 });
   });
 
+  it('shows "Result is updating..." rather than "No Prize" while a tier is unpublished, and still every win', async () => {
+    await openDialog(partlyPublished);
+    await type('99Z000000');
+    await press('SEARCH');
+    expect(face()).toBe('incomplete');
+    const title = screen.getByText('Result is updating...');
+    expect(title).toHaveStyle({ textAlign: 'center' });
+    const line = screen.getByText('This draw is not fully published yet. Check this ticket again later.');
+    expect(line).toHaveStyle({ color: '#000000', fontSize: 18, textAlign: 'center' });
+    expect(line).toBeVisible();
+    expect(screen.queryByText('Better luck next time.')).toBeNull();
+    const exit = screen.getByRole('button', { name: 'EXIT' });
+    expect(screen.getByText('EXIT')).toHaveStyle({ color: theme.colors.primary });
+    expect(exit).toBeOnTheScreen();
+  });
+
+  it('still shows a win on a partly published draw', async () => {
+    await openDialog(partlyPublished);
+    await type('11Z003456');
+    await press('SEARCH');
+    expect(screen.getByText('You win 5th Prize')).toBeOnTheScreen();
+  });
+
   it.each([
     // The keyboard's submit has no length rule: a short text is checked too.
     { submitted: '77', after: 'noPrize' },
@@ -114,8 +148,9 @@ describe('TicketCheckDialog', () => {
     { shown: 'input', ticket: '', button: 'CANCEL' },
     { shown: 'win', ticket: '12B123456', button: 'EXIT' },
     { shown: 'noPrize', ticket: '99Z000000', button: 'EXIT' },
-  ])('$button closes the dialog from the $shown face; a tap outside does not', async ({ shown, ticket, button }) => {
-    const { onClose } = await openDialog();
+    { shown: 'incomplete', ticket: '99Z000000', button: 'EXIT', tiers: partlyPublished },
+  ])('$button closes the dialog from the $shown face; a tap outside does not', async ({ shown, ticket, button, tiers }) => {
+    const { onClose } = await openDialog(tiers);
     if (ticket) {
       await type(ticket);
       await press('SEARCH');

@@ -147,6 +147,27 @@ export function NoPrizeDialog({ onClose }: CloseProps) {
   );
 }
 
+/** The face of a ticket that matches nothing yet while the draw is partly published. */
+export function ResultIncompleteDialog({ onClose }: CloseProps) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <Dialog.Title style={styles.centred}>Result is updating...</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.column}>
+          <View style={styles.gap} />
+          <Text style={styles.luck}>This draw is not fully published yet. Check this ticket again later.</Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button textColor={colors.primary} onPress={onClose}>
+          EXIT
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
 /** Shows the face that the nearest ticket check's state calls for. */
 export function SearchDialog({ onClose }: CloseProps) {
   const state = useHolderState(useHolder(ResultSearchCubit));
@@ -157,6 +178,8 @@ export function SearchDialog({ onClose }: CloseProps) {
       return <SuccessDialog title={state.title} amount={state.amount} onClose={onClose} />;
     case 'noPrize':
       return <NoPrizeDialog onClose={onClose} />;
+    case 'resultIncomplete':
+      return <ResultIncompleteDialog onClose={onClose} />;
     default:
       return <View />;
   }
