@@ -24,6 +24,8 @@ function publishUnlessRepeated(): (current: ResultSearchState, next: ResultSearc
 /** One ticket check of one draw; the dialog that owns it closes it. */
 export class ResultSearchCubit extends Cubit<ResultSearchState> {
   readonly prizes: readonly PrizeModel[];
+  /** The ticket of the last check, as typed; what "SAVE TICKET" keeps. */
+  checkedTicket: string | undefined;
 
   constructor(
     prizes: readonly PrizeModel[],
@@ -35,6 +37,7 @@ export class ResultSearchCubit extends Cubit<ResultSearchState> {
 
   /** The first tier in order with a number the ticket ends with wins (`checkTicket`). */
   search(ticket: string): void {
+    this.checkedTicket = ticket;
     const outcome = checkTicket(this.prizes, ticket, this.log);
     if (outcome.kind === 'won') this.emit(new PrizeWon(outcome.title, outcome.amount));
     else if (outcome.kind === 'incomplete') this.emit(new ResultIncomplete());

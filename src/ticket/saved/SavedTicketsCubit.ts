@@ -51,6 +51,8 @@ export class SavedTicketsCubit extends Cubit<SavedTicketsState> {
   private loading: Promise<void> | undefined;
   private checking: Promise<SavedTicket[]> | undefined;
   private writes: Promise<void> = Promise.resolve();
+  /** The configuration's flag as the last check had it; pages outside the configuration gate open draws with it. */
+  pdfMode = false;
 
   constructor(
     private readonly repository: SavedTicketRepository,
@@ -117,6 +119,7 @@ export class SavedTicketsCubit extends Cubit<SavedTicketsState> {
    * one runs shares it.
    */
   check(pdfMode: boolean): Promise<SavedTicket[]> {
+    this.pdfMode = pdfMode;
     this.checking ??= this.runCheck(pdfMode).finally(() => {
       this.checking = undefined;
     });
