@@ -3,6 +3,9 @@ import { PaperProvider } from 'react-native-paper';
 import { PrizeModel } from '../results/model';
 import { theme } from '../ui/theme';
 import { ResultSearchCubit } from './resultSearchCubit';
+import { HolderProvider } from '../core/holders';
+import { savedTicketsFor } from '../testing/savedTickets';
+import { SavedTicketsCubit } from './saved/SavedTicketsCubit';
 import { inCapitals, TicketCheckDialog } from './TicketCheckDialog';
 
 const prizes = [
@@ -177,5 +180,41 @@ describe('TicketCheckDialog', () => {
     );
     expect(face()).toBe('input');
     expect(field().props.value).toBe('');
+  });
+});
+
+describe('"SAVE TICKET"', () => {
+  async function openSaving(tiers: readonly PrizeModel[]) {
+    const { cubit } = savedTicketsFor({}, () => new Date(2026, 11, 31, 22, 0));
+    await render(
+      // Above Paper, as in the app: the dialog is drawn in Paper's portal.
+      <HolderProvider type={SavedTicketsCubit} create={() => cubit}>
+        <PaperProvider theme={theme}>
+          <TicketCheckDialog prizes={tiers} draw={{ date: '31/12/2026', drawHour: 8, lotteryName: 'Dear Swan' }} onClose={() => {}} />
+        </PaperProvider>
+      </HolderProvider>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    return cubit;
+  }
+
+  it.each([
+    { face: 'win', tiers: prizes, ticket: '12B 123456', standing: { kind: 'won', title: 'Consolation Prize', amount: '1,000' } },
+    { face: 'noPrize', tiers: prizes, ticket: '99Z000000', standing: { kind: 'noPrize' } },
+    { face: 'incomplete', tiers: partlyPublished, ticket: '99Z000000', standing: { kind: 'incomplete' } },
+  ])('stands before "EXIT" on the $face face and saves the checked number for the draw on screen', async ({ face: shown, tiers, ticket, standing }) => {
+    const saved = await openSaving(tiers);
+    expect(screen.queryByText('SAVE TICKET')).toBeNull();
+    await type(ticket);
+    await press('SEARCH');
+    expect(face()).toBe(shown);
+    const labels = screen.getAllByText(/^(SAVE TICKET|EXIT)$/).map((t) => t.props.children);
+    expect(labels).toEqual(['SAVE TICKET', 'EXIT']);
+    expect(screen.getByText('SAVE TICKET')).toHaveStyle({ color: theme.colors.primary });
+    await press('SAVE TICKET');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(saved.state.tickets).toMatchObject([{ number: ticket.toUpperCase(), date: '31/12/2026', drawHour: 8, lotteryName: 'Dear Swan', standing }]);
+    // Pressed twice, it keeps one.
+    expect(screen.getByRole('button', { name: 'SAVE TICKET' })).toBeDisabled();
   });
 });
