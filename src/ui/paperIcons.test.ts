@@ -4,6 +4,7 @@ describe('materialIconName', () => {
   it.each([
     ['search', 'search'],
     ['arrow-upward', 'arrow-upward'],
+    ['confirmation-number', 'confirmation-number'],
     ['menu-down', 'arrow-drop-down'],
     ['pencil-outline', 'edit'],
     ['calendar-blank', 'calendar-today'],
