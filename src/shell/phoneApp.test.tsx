@@ -7,10 +7,7 @@ jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo-application', () => ({ nativeBuildVersion: '0040' }));
 jest.mock('../platform/cloud', () => jest.requireActual('../testing/phoneApp').mockCloud());
 jest.mock('../platform/ads', () => jest.requireActual('../testing/phoneApp').mockAds());
-jest.mock('../pdf/PDFResultView', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { PDFResultView: () => <View testID="pdf-sheet" /> };
-});
+jest.mock('../pdf/PDFResultView', () => jest.requireActual('../testing/phoneApp').mockPdfSheet());
 
 const box = (node: Parameters<typeof verticalBox>[0]) => verticalBox(node, PHONE_HEIGHT);
 const SAFE_BOTTOM = PHONE_HEIGHT - NOTCHED.bottom;

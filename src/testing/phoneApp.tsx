@@ -1,7 +1,7 @@
 /**
  * The whole app as a phone starts it, for screen tests: `launch` runs the phone's entry
  * (`launch.ts`) and draws the root it registers in a phone's window. The test file mocks
- * `expo`, `expo-application`, the cloud and the ads with the factories below.
+ * `expo`, `expo-application`, the cloud, the ads and the PDF sheet with the factories below.
  */
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -51,6 +51,12 @@ export function mockAds(): { ads: MobileAdsService } {
       },
     },
   };
+}
+
+/** The sheet's view without its PDF library, which needs the phone's native module. */
+export function mockPdfSheet() {
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { PDFResultView: () => <View testID="pdf-sheet" /> };
 }
 
 /** Lets timers, reads and page transitions (300 ms) run out. */
