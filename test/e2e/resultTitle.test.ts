@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { seededResult } from '../../emulator/src/index';
-import { appUrl, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { appUrl, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 import { drawWithDocument } from '../support/journeys';
 
@@ -96,9 +96,9 @@ describe('the result screen title', () => {
         await withDocument(`results/${draw.documentId}`, result, async () => {
           const { page } = await openApp(context, new URL(address, appUrl()).href);
           const title = page.getByText(shown, { exact: true });
-          await title.waitFor();
           await page.getByText('1st Prize').waitFor();
-          await page.waitForTimeout(300); // the title settles on its size
+          // The title takes its size once laid out.
+          await settled(title);
           const seen = await title.evaluate(measureBar);
           await screenshot(page, `result-title-${width}-${stored.replaceAll(" ", "-")}`);
           const pdf = (await page.getByRole('button', { name: 'PDF' }).boundingBox())!;
