@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { samplePredictions } from '../../emulator/src/index';
 import { storedToShown } from '../../src/numbers/predictions/predictions';
 import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { decodePng } from '../support/pixels';
 
 const box = (page: Page) => page.getByTestId('number-box');
 
@@ -47,6 +48,33 @@ async function assertCirclesInPlace(page: Page): Promise<void> {
   const spaces = [lefts[0]! - row.x, ...lefts.slice(1).map((x, i) => x - lefts[i]! - 38), row.x + row.width - lefts[5]! - 38];
   for (const space of spaces) assert.ok(Math.abs(space - spaces[0]!) <= 1 && space > 10, `evenly spread (${spaces.join(', ')})`);
   assert.ok(row.width > 350, `the row spans the card (${row.width} px)`);
+  await assertDigitsCentred(page);
+}
+
+/** Each digit's white ink stands in the middle of its circle, with the letter spacing kept. */
+async function assertDigitsCentred(page: Page): Promise<void> {
+  const offsets: string[] = [];
+  for (const circle of await page.getByTestId('digit-circle').all()) {
+    const spacing = await circle.locator('div[dir="auto"]').evaluate((text) => getComputedStyle(text).letterSpacing);
+    assert.equal(spacing, '12px', 'the letter spacing stays');
+    const picture = decodePng(await circle.screenshot());
+    const xs: number[] = [];
+    const ys: number[] = [];
+    // Inside the round only: the white card shows at the box's corners.
+    const r = picture.height / 2 - 2;
+    for (let y = 0; y < picture.height; y++) {
+      for (let x = 0; x < picture.width; x++) {
+        if ((x + 0.5 - picture.width / 2) ** 2 + (y + 0.5 - picture.height / 2) ** 2 > r * r) continue;
+        const i = (y * picture.width + x) * 4;
+        if (picture.data[i]! > 230 && picture.data[i + 1]! > 230 && picture.data[i + 2]! > 230) xs.push(x), ys.push(y);
+      }
+    }
+    assert.ok(xs.length > 20, 'the digit is drawn in white');
+    const dx = (Math.min(...xs) + Math.max(...xs) + 1) / 2 - picture.width / 2;
+    const dy = (Math.min(...ys) + Math.max(...ys) + 1) / 2 - picture.height / 2;
+    if (Math.abs(dx) > 1.5 || Math.abs(dy) > 2.5) offsets.push(`${dx}, ${dy}`);
+  }
+  assert.deepEqual(offsets, [], 'digits off their circles\' centres (x, y)');
 }
 
 async function cardNumbers(page: Page, kind: string): Promise<string[]> {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../../ui/fonts';
 import { theme } from '../../ui/theme';
 
@@ -13,6 +13,10 @@ const LINE_HEIGHT = 28;
 const INSET = 5;
 const CIRCLE = LINE_HEIGHT + 2 * INSET;
 const ROW_PADDING = 14;
+const LETTER_SPACING = 12;
+// A browser and iOS add the letter spacing after the glyph, Android half on either side: the
+// trailing space is taken out of the text's width, so the circle centres the glyph itself.
+const TRAILING_SPACING = Platform.OS === 'android' ? 0 : LETTER_SPACING;
 
 /** The digits, each in its own circle, spread evenly over the width. */
 export function NumberBox({ text }: NumberBoxProps) {
@@ -69,6 +73,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.ubuntu,
     fontSize: DIGIT_SIZE,
     lineHeight: LINE_HEIGHT,
-    letterSpacing: 12,
+    letterSpacing: LETTER_SPACING,
+    marginRight: -TRAILING_SPACING,
   },
 });
