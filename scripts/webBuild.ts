@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Emulator } from '../emulator/src/index';
 
@@ -40,10 +40,44 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
     child.on('exit', (code) => {
       if (code === 0) {
         finishWebExport(outDir);
+        linkSplashFont(outDir);
         resolve();
       } else reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
     });
   });
+}
+
+/** The splash screen's "O" names this typeface (public/index.html), the one the app loads. */
+export const SPLASH_FONT = 'Gelasio_500Medium';
+const SPLASH_FONT_MARK = 'data-splash-font';
+
+/**
+ * The page's own splash screen names the app's typeface, which Expo gives a hashed file name:
+ * index.html is given its face, loaded ahead and held back from painting until it is there
+ * (`font-display: block`), so the "O" is never drawn in the browser's own serif first.
+ */
+export function linkSplashFont(outDir: string): void {
+  const html = path.join(outDir, 'index.html');
+  const page = readFileSync(html, 'utf8');
+  if (page.includes(SPLASH_FONT_MARK)) return;
+  const file = findFile(path.join(outDir, 'assets'), new RegExp(`^${SPLASH_FONT}\\.[0-9a-f]+\\.ttf$`));
+  if (!file) throw new Error(`the web export holds no ${SPLASH_FONT} font file for the splash screen`);
+  const url = `/${path.relative(outDir, file).split(path.sep).join('/')}`;
+  const head =
+    `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin ${SPLASH_FONT_MARK} />` +
+    `<style ${SPLASH_FONT_MARK}>@font-face{font-family:${SPLASH_FONT};src:url(${url}) format("truetype");font-display:block}</style>`;
+  if (!page.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(html, page.replace('</head>', `${head}</head>`));
+}
+
+function findFile(dir: string, name: RegExp): string | undefined {
+  if (!existsSync(dir)) return undefined;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    const found = entry.isDirectory() ? findFile(full, name) : name.test(entry.name) ? full : undefined;
+    if (found) return found;
+  }
+  return undefined;
 }
 
 /** V8 compiles every function of a script so marked as it loads, instead of each on its first call. */

@@ -51,6 +51,16 @@ describe('start-up and home shell', () => {
       return { ...(await seen(element)), box, size };
     };
     const logo = await look('O');
+    // The "O" is drawn in Gelasio, not in the browser's own serif, and never before it has it.
+    const face = (await page.evaluate(`document.fonts.ready.then((fonts) => [...fonts].filter((f) => f.family === 'Gelasio_500Medium').map((f) => [f.status, f.display]))`)) as string[][];
+    assert.deepEqual(face, [['loaded', 'block']], 'the splash typeface, loaded and held back until then');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument');
+    const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector: '#splash .logo' });
+    const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+    assert.deepEqual(fonts.map((f) => [f.familyName, f.isCustomFont]), [['Gelasio Medium', true]], 'the "O" drawn in Gelasio');
     const title = await look('Orvania Lottery Result');
     const from = await look('from');
     const maker = await look('QUENVALE');

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { COMPILE_HINT, finishWebExport } from '../../scripts/webBuild';
+import { COMPILE_HINT, finishWebExport, linkSplashFont } from '../../scripts/webBuild';
 
 const JS = '_expo/static/js/web';
 
@@ -58,5 +58,27 @@ describe('finishWebExport', () => {
     assert.deepEqual(finishWebExport(out), []);
     assert.equal(read(`${JS}/entry-1.js`), entry);
     assert.equal(read(`${JS}/entry-1.js.map`), map);
+  });
+});
+
+describe('linkSplashFont', () => {
+  const FONT = 'assets/node_modules/@expo-google-fonts/gelasio/500Medium/Gelasio_500Medium.a9122f.ttf';
+
+  test("gives index.html the splash typeface's face by its exported name, held back until loaded, once", () => {
+    write('index.html', '<html><head><title>t</title></head><body></body></html>');
+    write(FONT, 'font');
+    write('assets/node_modules/other/Gelasio_500Medium_Italic.b1.ttf', 'font');
+    linkSplashFont(out);
+    linkSplashFont(out);
+    const html = read('index.html');
+    assert.equal(html.split('@font-face').length, 2, 'one face');
+    assert.match(html, new RegExp(`<link rel="preload" href="/${FONT}" as="font"[^>]*crossorigin`));
+    assert.match(html, new RegExp(`@font-face\\{font-family:Gelasio_500Medium;src:url\\(/${FONT}\\)[^}]*font-display:block\\}`));
+    assert.ok(html.indexOf('@font-face') < html.indexOf('</head>'));
+  });
+
+  test('refuses an export without the font file', () => {
+    write('index.html', '<html><head></head><body></body></html>');
+    assert.throws(() => linkSplashFont(out), /no Gelasio_500Medium font file/);
   });
 });
