@@ -1,10 +1,13 @@
 import { useState } from 'react';
 import { ThemeProvider } from '../ui/paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
 import { isInSearchRange, searchDateRange, type SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';
 
-registerTranslation('en', en);
+// The British English calendar writes days as dd/MM/yyyy, as the rest of the app does, in
+// typing, in its range message and in its header.
+const LOCALE = 'en-GB';
+registerTranslation(LOCALE, enGB);
 
 export interface SearchDatePickerProps {
   /** Set while the picker is open; the range is taken from the day it was opened. */
@@ -27,11 +30,14 @@ export function SearchDatePicker({ range, onDismiss, onPick }: SearchDatePickerP
   return (
     <ThemeProvider theme={pickerTheme}>
       <DatePickerModal
-        locale="en"
+        locale={LOCALE}
         mode="single"
         visible={range !== undefined}
         date={picked}
         validRange={range && { startDate: range.first, endDate: range.last }}
+        // Only the years of the allowed days are offered.
+        startYear={range?.first.getFullYear()}
+        endYear={range?.last.getFullYear()}
         saveLabelDisabled={picked === undefined}
         onChange={({ date }) => {
           if (range) setPick(date && isInSearchRange(date, range) ? { range, day: date } : undefined);

@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { searchDateRange } from '../../src/results/model';
+import { eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+
+const range = searchDateRange(new Date());
+const ddMMyyyy = (d: Date) => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + `/${d.getFullYear()}`;
+const typed = (d: Date) => ddMMyyyy(d).replaceAll('/', '');
+const monthHeader = `${range.last.toLocaleString('en-GB', { month: 'long' })} ${range.last.getFullYear()}`;
+const years = [...new Set([range.first.getFullYear(), range.last.getFullYear()])].map(String);
+
+/** Elements of the open dialog shown with a lilac tint (blue over red) as a background, text or border colour. */
+const lilacColours = `(() => {
+  const lilac = (c) => {
+    const m = /rgba?\\((\\d+), (\\d+), (\\d+)(?:, ([\\d.]+))?\\)/.exec(c);
+    return m && (m[4] === undefined || Number(m[4]) > 0.05) && Number(m[3]) > Number(m[1]) + 4;
+  };
+  const found = [];
+  for (const e of document.querySelectorAll('[aria-modal="true"], [aria-modal="true"] *')) {
+    const r = e.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) continue;
+    const s = getComputedStyle(e);
+    if (s.visibility === 'hidden' || s.opacity === '0') continue;
+    for (const c of [s.backgroundColor, s.color, s.borderTopColor]) if (lilac(c)) found.push(c + ' ' + (e.textContent || '').slice(0, 20));
+  }
+  return [...new Set(found)];
+})()`;
+
+/** Where the tab bar and the open tab's content stand, and any box scrolled sideways. */
+const tabLayout = async (page: Page) => ({
+  bar: await page.getByRole('tablist').boundingBox(),
+  button: await page.getByText('Select Date', { exact: true }).boundingBox(),
+  scrolled: await page.evaluate(`[...document.querySelectorAll('*')].filter((e) => e.scrollLeft !== 0).length`),
+});
+
+describe('the search date picker', () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const width of [390, 1280]) {
+    it(`is drawn in the pink, writes days as dd/MM/yyyy, offers only the allowed years and leaves the tab pages in place, at ${width} wide`, async () => {
+      const context = await phoneContext(browser, { width, height: 800 });
+      const { page } = await openApp(context);
+      await page.getByRole('tab', { name: 'SEARCH' }).click();
+      await settled(page.getByText('Select Date', { exact: true }));
+      const before = await tabLayout(page);
+
+      await page.getByText('Select Date', { exact: true }).click();
+      const save = page.getByText('Save', { exact: true });
+      await settled(save);
+      await screenshot(page, `date-picker-${width}`);
+      assert.ok(await page.locator('[aria-modal="true"]').count(), 'the picker is a modal dialog');
+      assert.deepEqual(await page.evaluate(lilacColours), [], 'no lilac in the picker');
+
+      await page.getByLabel('Type in date').click();
+      const field = page.getByRole('textbox').filter({ visible: true }).first();
+      await field.waitFor();
+      // The field's label names the format it takes.
+      await page.getByText(/DD\/MM\/YYYY/).filter({ visible: true }).first().waitFor();
+      await field.pressSequentially('01012020');
+      await page.getByText(`Must be between ${ddMMyyyy(range.first)} - ${ddMMyyyy(range.last)}`, { exact: true }).waitFor();
+      await field.fill('');
+      await field.pressSequentially(typed(range.first));
+      await page.getByText('Must be between', { exact: false }).waitFor({ state: 'hidden' });
+      await eventually(async () => (await save.evaluate((e) => getComputedStyle(e).color)) === 'rgb(233, 30, 99)', '"Save", once a day is typed, in the pink');
+
+      await page.getByLabel('Pick date from calendar').click();
+      await page.getByLabel(monthHeader).filter({ visible: true }).first().click();
+      const yearButtons = page.getByRole('button', { name: /^\d{4}$/ });
+      await eventually(async () => (await yearButtons.count()) > 0, 'the year grid opens');
+      assert.deepEqual(await yearButtons.allTextContents(), years);
+      const header = (await page.getByLabel(monthHeader).filter({ visible: true }).first().boundingBox())!;
+      const first = (await yearButtons.first().boundingBox())!;
+      assert.ok(first.y >= header.y + header.height, `the first year clear of the month header (${JSON.stringify({ header, first })})`);
+      await screenshot(page, `date-picker-years-${width}`);
+
+      await page.getByLabel('Close').filter({ visible: true }).first().click();
+      await save.waitFor({ state: 'detached' });
+      await settled(page.getByText('Select Date', { exact: true }));
+      assert.deepEqual(await tabLayout(page), before, 'the tab pages stand where they stood');
+      await context.close();
+    });
+  }
+});
