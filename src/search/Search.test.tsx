@@ -117,7 +117,7 @@ describe('Search date button', () => {
 
     await openPicker();
     const { visible, locale, mode, date, validRange, saveLabelDisabled } = picker();
-    expect({ visible, locale, mode }).toEqual({ visible: true, locale: 'en', mode: 'single' });
+    expect({ visible, locale, mode }).toEqual({ visible: true, locale: 'en-GB', mode: 'single' });
     // Nothing is chosen for the user: "Save" waits for a day.
     expect({ date, saveLabelDisabled }).toEqual({ date: undefined, saveLabelDisabled: true });
     expect(validRange?.startDate && formatDrawDate(validRange.startDate)).toBe(first);
@@ -185,13 +185,13 @@ describe('Search date button', () => {
     expect(StyleSheet.flatten(save.props.style)).not.toMatchObject({ color: PINK });
     expect(screen.getByRole('button', { name: 'Save' })).toBeDisabled();
     await act(async () => picker().onChange?.({ date: new Date(2021, 0, 20) }));
-    expect(await screen.findByText('Jan 20')).toBeOnTheScreen();
+    expect(await screen.findByText('20 Jan')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByText('Save').props.style)).toMatchObject({ color: PINK });
   });
 
   it.each([
-    { case: 'a day before the range', typed: '12/20/2020' },
-    { case: 'a day after today', typed: '01/21/2021' },
+    { case: 'a day before the range', typed: '20/12/2020' },
+    { case: 'a day after today', typed: '21/01/2021' },
     { case: 'text that is not a date', typed: '1a/bb/2021' },
   ])('sets nothing when the typed-date field holds $case', async ({ typed }) => {
     adsMade();
@@ -211,7 +211,7 @@ describe('Search date button', () => {
     await render(tree());
     await openPicker();
     await fireEvent.press(await screen.findByLabelText('Type in date'));
-    await fireEvent.changeText(screen.getByDisplayValue(''), '01/05/2021');
+    await fireEvent.changeText(screen.getByDisplayValue(''), '05/01/2021');
     await fireEvent.press(screen.getByText('Save'));
     expect(picker().visible).toBe(false);
     expect(screen.getByText('05/01/2021')).toBeOnTheScreen();
