@@ -128,6 +128,8 @@ describe('Result with a document', () => {
     barItems.push(...['Back', 'Share'].map((label) => firstInked(screen.getByLabelText(label))));
     for (const item of barItems) expect(contrastOf(item)).toBeGreaterThanOrEqual(MIN_CONTRAST);
     const cards = within(screen.getByTestId('result-cards'));
+    const { role, 'aria-label': name } = screen.getByTestId('result-cards').props as { role?: string; 'aria-label'?: string };
+    expect({ role, name }).toEqual({ role: 'region', name: 'Dear Eagle Morning' });
     expect(cards.getAllByText(/Prize$/).map((t) => t.props.children)).toEqual(TIERS);
     expect(cards.getByText('₹1,00,00,000')).toBeOnTheScreen();
     // Text order on the card; the document's order is left alone.

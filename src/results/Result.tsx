@@ -21,10 +21,11 @@ const WHITE = appColors.white;
 
 type Props = StackScreenProps<RootStackParamList, 'Result' | 'SearchResult'>;
 
-function PrizeList({ prizes, color }: { prizes: readonly PrizeModel[]; color: string }) {
+function PrizeList({ prizes, color, name }: { prizes: readonly PrizeModel[]; color: string; name: string }) {
   return (
-    // Focusable, so that a keyboard can scroll the cards, which hold no control of their own.
-    <ScrollView testID="result-cards" focusable>
+    // Focusable, so that a keyboard can scroll the cards, which hold no control of their own;
+    // a region named after the draw, so that a screen reader says what it has reached.
+    <ScrollView testID="result-cards" focusable role="region" aria-label={name}>
       {prizes.map((prize) => (
         <ResultCard key={prize.title} color={color} prize={prize} />
       ))}
@@ -76,7 +77,7 @@ export function Result({ route, navigation }: Props) {
             <PDFResultView date={date} drawHour={drawHour} />
           </View>
         ) : (
-          <PrizeList prizes={prizes} color={color} />
+          <PrizeList prizes={prizes} color={color} name={document ? displayLotteryName(document.lottery_name).trim() : APP_TITLE} />
         )}
         {document ? (
           <FAB

@@ -59,6 +59,7 @@ export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: 
           <View key={drawHour} style={styles.share}>
             <TimeButton
               label={drawInfo(drawHour).buttonLabel}
+              day={`${heading.subtitle} ${heading.title}`}
               onPress={() => open(drawHour)}
               won={wins.has(drawKey({ date: heading.title, drawHour }))}
             />

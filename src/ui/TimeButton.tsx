@@ -5,6 +5,8 @@ import { colors } from './theme';
 export interface TimeButtonProps {
   readonly onPress: () => void;
   readonly label: string;
+  /** The draw's day, for the name a screen reader reads: a time alone names no draw. */
+  readonly day?: string;
   /** A saved ticket won this draw: a small mark, and the name says so. */
   readonly won?: boolean;
 }
@@ -12,14 +14,15 @@ export interface TimeButtonProps {
 export const SAVED_TICKET_WON = 'a saved ticket won';
 
 /** A flat text button with a rounded outline; the label stands as written. */
-export function TimeButton({ onPress, label, won = false }: TimeButtonProps) {
+export function TimeButton({ onPress, label, day, won = false }: TimeButtonProps) {
+  const name = [label, day, won ? SAVED_TICKET_WON : undefined].filter(Boolean).join(', ');
   return (
     <FlatButton
       label={label}
       onPress={onPress}
       color={colors.pink}
       style={styles.shape}
-      {...(won ? { accessibilityLabel: `${label}, ${SAVED_TICKET_WON}` } : {})}
+      {...(name !== label ? { accessibilityLabel: name } : {})}
     >
       {won ? <View style={styles.mark} testID="saved-ticket-won-mark" /> : null}
     </FlatButton>

@@ -57,17 +57,17 @@ describe('the start-up notice of a saved ticket that won', () => {
 });
 
 describe("the result list's mark", () => {
-  it('marks the draw button where a saved ticket won, and names it so', async () => {
+  it('marks the draw button where a saved ticket won, and names it so, each with its day', async () => {
     const { cubit } = savedTicketsFor({ '30/12/2026 8': data }, () => NOW);
     await cubit.save({ number: '11Z004444', date: '30/12/2026', drawHour: 8 });
     await cubit.save({ number: '11Z000000', date: '30/12/2026', drawHour: 4 });
     await render(home(cubit, <ResultListTile date={new Date(2026, 11, 30, 12)} onTap={() => Promise.resolve()} />));
     expect(screen.queryByTestId('saved-ticket-won-mark')).toBeNull();
     await act(() => cubit.check(false).then(() => {}));
-    const marked = screen.getByRole('button', { name: '8:00 PM, a saved ticket won' });
+    const marked = screen.getByRole('button', { name: '8:00 PM, Wednesday 30/12/2026, a saved ticket won' });
     expect(marked).toContainElement(screen.getByTestId('saved-ticket-won-mark'));
     expect(screen.getByTestId('saved-ticket-won-mark')).toHaveStyle({ width: 8, height: 8, backgroundColor: '#4CAF50' });
     expect(screen.getAllByTestId('saved-ticket-won-mark')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: '4:00 PM' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '4:00 PM, Wednesday 30/12/2026' })).toBeOnTheScreen();
   });
 });
