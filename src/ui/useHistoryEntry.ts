@@ -16,7 +16,13 @@ interface Overlay {
   onEntry: boolean;
   focused: boolean;
   setOpen(open: boolean): void;
+  /** What had the keyboard's focus when it opened: it gets it back when it closes. */
+  opener: HTMLElement | null;
+  /** Order of opening: Escape closes the last one opened. */
+  openedAt: number;
 }
+
+let openings = 0;
 
 const overlays = new Set<Overlay>();
 
@@ -39,11 +45,40 @@ function onPopState(event: PopStateEvent) {
   if (withinPage) event.stopImmediatePropagation();
 }
 
+/** Escape closes the overlay opened last, as Back does. */
+function onKeyDown(event: KeyboardEvent) {
+  if (event.key !== 'Escape') return;
+  let last: Overlay | undefined;
+  for (const overlay of overlays) if (overlay.open && overlay.focused && (!last || overlay.openedAt > last.openedAt)) last = overlay;
+  if (!last) return;
+  event.preventDefault();
+  last.setOpen(false);
+}
+
+/**
+ * Gives the focus back once the overlay has gone: a closing drawer or dialog may still
+ * hold it, or drop it to the page, for a few frames after it was told to close.
+ */
+function restoreFocus(opener: HTMLElement) {
+  // Where the focus was as it closed: the user's own move elsewhere is left alone.
+  const inOverlay = document.activeElement;
+  let frames = 30;
+  const step = () => {
+    if (!opener.isConnected) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body || active === inOverlay || !active.isConnected) opener.focus();
+    if (--frames > 0) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 let listening = false;
 
 function listen() {
   if (listening) return;
   listening = true;
+  // Before the dialog's own controls, which may keep the key to themselves.
+  window.addEventListener('keydown', onKeyDown, true);
   // It has to run before the navigation's own listener to keep it out. A window runs its
   // listeners in the order they were added, and the first overlay's effect runs before those
   // of the navigation container that holds its page.
@@ -53,11 +88,17 @@ function listen() {
 export function useHistoryEntry(name: string, open: boolean, setOpen: (open: boolean) => void): void {
   const focused = useIsFocused();
   const overlay = useRef<Overlay | null>(null);
-  overlay.current ??= { hash: `#${name}`, base: undefined, open, onEntry: false, focused, setOpen };
+  overlay.current ??= { hash: `#${name}`, base: undefined, open, onEntry: false, focused, setOpen, opener: null, openedAt: 0 };
   const current = overlay.current;
   current.open = open;
   current.focused = focused;
   current.setOpen = setOpen;
+  // Read as it renders open: the drawer's or dialog's own effects, which run before this
+  // hook's, may already have moved the focus into it.
+  if (open && current.openedAt === 0 && current.opener === null) {
+    const active = document.activeElement;
+    current.opener = active instanceof HTMLElement && active !== document.body ? active : null;
+  }
 
   useEffect(() => {
     listen();
@@ -68,6 +109,15 @@ export function useHistoryEntry(name: string, open: boolean, setOpen: (open: boo
   }, [current]);
 
   useEffect(() => {
+    if (open && current.openedAt === 0) {
+      current.openedAt = ++openings;
+    } else if (!open && current.openedAt !== 0) {
+      current.openedAt = 0;
+      const opener = current.opener;
+      current.opener = null;
+      // Once the overlay has gone, the control that opened it has the focus again.
+      if (opener) restoreFocus(opener);
+    }
     const onItsEntry = window.location.hash === current.hash && entryId() === current.base;
     if (open && !onItsEntry) {
       current.base = entryId();

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { sampleDraws } from '../../emulator/src/index';
-import { appUrl, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { appUrl, eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
+import { listedDays, listTileHeading } from '../../src/results/model';
 
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
@@ -98,9 +99,11 @@ describe('keyboard use and narrow windows in a browser', () => {
 
     const order: Focused[] = [];
     for (let i = 0; i < 7; i++) order.push(await tab(page));
+    // The first listed day's draws, each named with its day.
+    const day = listTileHeading(listedDays(new Date())[0]!);
     assert.deepEqual(
       order.map((f) => f.name),
-      ['Open navigation menu', 'RESULTS', 'SEARCH', 'PREDICTION', '11:55 AM', '4:00 PM', '8:00 PM'],
+      ['Open navigation menu', 'RESULTS', 'SEARCH', 'PREDICTION', ...['11:55 AM', '4:00 PM', '8:00 PM'].map((time) => `${time}, ${day.subtitle} ${day.title}`)],
       'the closed drawer and the hidden tab pages take no focus',
     );
     for (const f of order) {
@@ -137,6 +140,25 @@ describe('keyboard use and narrow windows in a browser', () => {
     await page.getByText('DEAR FLAMINGO').first().waitFor();
     await context.close();
   });
+
+  for (const [overlay, address, opener, shown, gone] of [
+    ['the drawer', '', 'Open navigation menu', (p: Page) => p.getByText('by Quenvale'), async (p: Page) => ((await p.getByText('by Quenvale').boundingBox())?.x ?? -1) < 0],
+    ['the ticket check', drawAddress, 'Check a ticket', (p: Page) => p.getByTestId('ticket-number'), async (p: Page) => (await p.getByTestId('ticket-number').count()) === 0],
+  ] as const) {
+    it(`closes ${overlay} with Escape and gives the focus back to the control that opened it`, async () => {
+      const context = await phoneContext(browser);
+      const { page } = await openApp(context, new URL(address, appUrl()).href);
+      const button = page.getByLabel(opener, { exact: true });
+      await settled(button);
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await settled(shown(page));
+      await page.keyboard.press('Escape');
+      await eventually(() => gone(page), `Escape closes ${overlay}`);
+      await eventually(() => button.evaluate((e) => e === document.activeElement), () => 'the focus is back on the opener');
+      await context.close();
+    });
+  }
 
   for (const width of [390, 320]) {
     it(`cuts off and overlaps no text on any screen ${width} wide`, async () => {
