@@ -15,7 +15,8 @@ putHomeUnderOpenedPage();
 
 export function LotteryApp() {
   return (
-    <View style={styles.root}>
+    // The app is one landmark, so that a screen reader finds all of it in the page's main part.
+    <View style={styles.root} role="main">
       {/* A phone knows its insets before the first frame; without them the provider would draw nothing at first. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme} settings={paperSettings}>

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
@@ -159,6 +160,20 @@ describe('keyboard use and narrow windows in a browser', () => {
       await context.close();
     });
   }
+
+  it('keeps every screen in one main landmark, with nothing outside a landmark', async () => {
+    const context = await phoneContext(browser);
+    const faults: string[] = [];
+    for (const [name, address, reach] of screens) {
+      const { page } = await openApp(context, new URL(address, appUrl()).href);
+      await settled(await reach(page));
+      const { violations } = await new AxeBuilder({ page }).withRules(['landmark-one-main', 'landmark-no-duplicate-main', 'region']).analyze();
+      faults.push(...violations.flatMap((v) => v.nodes.map((n) => `${name}: ${v.id} at ${n.html.slice(0, 100)}`)));
+      await page.close();
+    }
+    assert.deepEqual(faults, []);
+    await context.close();
+  });
 
   for (const width of [390, 320]) {
     it(`cuts off and overlaps no text on any screen ${width} wide`, async () => {
