@@ -73,6 +73,7 @@ export function HomeScreen() {
       label: 'Privacy Policy',
       onPress: () => void launchIfPossible(links, settings.privacyUrl),
     },
+    { icon: 'confirmation-number', label: 'My Tickets', onPress: () => navigation.navigate('MyTickets') },
   ];
 
   return (
