@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 import { drawHours, type DrawHour } from '../results/model';
+import { settings } from '../settings';
 import { colors } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
 
@@ -84,10 +85,20 @@ export function stateForPath(path: string): State | undefined {
   return { ...state, routes: withColour(state.routes) };
 }
 
+/** The phones' own scheme, registered by app.config.ts: `orvania://result/…` is the web's `/result/…`. */
+export const LINK_SCHEME = 'orvania';
+
+/**
+ * The starts of the links a phone takes as the app's addresses: its scheme, and the web build's
+ * https address when a host is set (the system hands those to the app as verified app links).
+ */
+export function phoneLinkPrefixes(webHost: string): string[] {
+  return [`${LINK_SCHEME}://`, ...(webHost ? [`https://${webHost}`] : [])];
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  // Phones have no address bar; their links come from the system, and the app takes none.
-  enabled: Platform.OS === 'web',
-  prefixes: [],
+  // The browser reads its own address bar; a phone gets its links from the system.
+  prefixes: Platform.OS === 'web' ? [] : phoneLinkPrefixes(settings.webHost),
   config,
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathFromState(state, config),
