@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createInterstitialAd } from '../../ads';
+import { BannerSpace } from '../../ads/BannerSpace';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { MobileAd } from '../../platform/adsTypes';
 import { interstitialStep, requestLoad } from '../../results/openDraw';
@@ -129,7 +130,7 @@ export function MyTickets() {
           />
         ))}
       </ScrollView>
-      <View style={styles.bottomBar} />
+      <BannerSpace testID="my-tickets-bottom-bar" />
       {adding ? <AddTicketDialog saved={saved} onClose={() => setAdding(false)} onSaved={() => void saved.check(saved.pdfMode)} /> : null}
       {removed ? (
         <Portal>
@@ -177,6 +178,5 @@ const styles = StyleSheet.create({
   standing: { color: BLACK, fontSize: 15, marginTop: 4 },
   // A darker pink: the bar's pink is too light for text this size.
   wonText: { color: '#AD1457', fontWeight: 'bold' },
-  bottomBar: { height: 60 },
   snackbar: { bottom: 60 },
 });
