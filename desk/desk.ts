@@ -193,13 +193,15 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
     };
     const toPublish = command === 'status' ? [] : publications(command, values, rest, now, read, () => given(io.env.DESK_TIME_ZONE));
     if (command === 'status' && rest.length > 0) throw badInput('status: takes no FILE');
+    // The listed days are the lottery's, as the app shows them there.
+    const statusNow = command === 'status' ? wallClock(now, given(io.env.DESK_TIME_ZONE)) : now;
     const writes = command !== 'status' && values['dry-run'] !== true;
     if (writes && target.kind === 'project' && values.yes !== true && !io.ask) {
       throw badInput(`writing to Firebase project ${target.project} without a terminal to ask on needs --yes`);
     }
     database = await openDatabase(target, timeoutMs);
     if (command === 'status') {
-      statusTable(await drawStatus(database.db, days, now, target, timeoutMs)).forEach((line) => io.out(line));
+      statusTable(await drawStatus(database.db, days, statusNow, target, timeoutMs)).forEach((line) => io.out(line));
       return 0;
     }
     const options: PublishOptions = {
