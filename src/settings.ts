@@ -45,6 +45,11 @@ export const settings = {
   restBase: text(process.env.EXPO_PUBLIC_REST_BASE, `http://${emulatorHost}:${firestorePort}`),
   /** Base address of the lottery's result web site, ending in "/". */
   lotterySiteBase: text(process.env.EXPO_PUBLIC_LOTTERY_SITE_BASE, `http://${emulatorHost}:8090/`),
+  /**
+   * Host name the web build is served from (e.g. `results.orvania.example`), or '' when none
+   * is set; phones open its https addresses as app links.
+   */
+  webHost: text(process.env.EXPO_PUBLIC_WEB_HOST, ''),
   /** Build number reported on the web, where no installed-app version exists. */
   webBuildNumber: text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '40'),
   storeUrl: text(
