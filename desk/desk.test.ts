@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -668,14 +669,19 @@ describe('the desk target', () => {
       writeFileSync(name, content);
       return name;
     };
-    // Not a working key: every case here ends before the first call to the service.
-    const key = (project: string) =>
-      JSON.stringify({ type: 'service_account', project_id: project, private_key: 'not a key', client_email: `desk@${project}.example` });
+    // A key of no account: every case here ends before the first call to the service.
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    const secret = pem.split('\n')[5] ?? '';
+    const key = (project: string, privateKeyText = pem) =>
+      JSON.stringify({ type: 'service_account', project_id: project, private_key: privateKeyText, client_email: `desk@${project}.example` });
 
     const KEYS: [string, string, string[], number, RegExp][] = [
       ['a key of another project', key('other-project'), ['status', '--project', 'prod'], 2, /service account file .* belongs to project other-project/],
       ['a key file that is not JSON', '{"type": "service_account", ', ['status', '--project', 'prod'], 1, /service account file .* is broken: not JSON/],
       ['a key file without a private key', JSON.stringify({ type: 'service_account', project_id: 'prod' }), ['status', '--project', 'prod'], 1, /is broken: not a service account key \(no private_key, client_email\)/],
+      ['a key file naming its project twice', key('prod').replace('{', '{"project_id":"other-project",'), ['status', '--project', 'prod'], 1, /is broken: it names "project_id" twice/],
+      ['a key file whose private key is not a key', key('prod', 'not a key'), ['status', '--project', 'prod'], 1, /is broken: its private_key is not a PEM private key/],
       ['a write without a terminal and without --yes', key('prod'), ['config', '--project', 'prod', '--build', '40', '--update', 'false', '--pdf-mode', 'false'], 2, /without a terminal to ask on needs --yes/],
     ];
     for (const [name, content, args, code, message] of KEYS) {
@@ -683,7 +689,8 @@ describe('the desk target', () => {
         const result = await runWith(args, { GOOGLE_APPLICATION_CREDENTIALS: keyFile(content) });
         assert.equal(result.code, code, result.err);
         assert.match(result.err, message);
-        assert.doesNotMatch(result.err + result.out, /not a key/, 'nothing of the key is printed');
+        assert.ok(secret.length > 40 && !(result.err + result.out).includes(secret), 'nothing of the key is printed');
+        assert.doesNotMatch(result.err + result.out, /PRIVATE KEY-----/);
       });
     }
   });
