@@ -372,6 +372,24 @@ describe('the results desk against the emulator', () => {
     }
   });
 
+  test('a document over 1 MiB is refused with 2 before anything is written, however it was made', async () => {
+    await remove('homescreen/44');
+    const target = resolveTarget({ FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}` }, { project: undefined, emulator: false });
+    const database = await openDatabase(target, 5000);
+    const small = checkConfig({ build: '44', update: 'false', pdfMode: 'false', imgUrl: undefined });
+    const large = { collection: 'results', id: 'EN040121.PDF', data: { pad: 'x'.repeat(MAX_DOCUMENT_BYTES) }, notes: [] };
+    try {
+      await assert.rejects(
+        publishAll(database.db, [small, large], { replace: false, dryRun: false, timeoutMs: 5000, target, out: () => undefined }),
+        (error: DeskError) => error.exitCode === 2 && /results\/EN040121\.PDF: the document would be \d+ bytes; Firestore stores at most 1048576/.test(error.message),
+      );
+    } finally {
+      await database.close();
+    }
+    assert.equal(await stored('homescreen/44'), undefined, 'nor the small document beside it');
+    assert.equal(await stored('results/EN040121.PDF'), undefined);
+  });
+
   test('a write that fails says that the desk could not tell what is stored, when it cannot read back', async () => {
     const other = await run({ seed: false });
     const result = await desk([...DRAW_ARGS, '--timeout', '3', file(DRAW)], {
