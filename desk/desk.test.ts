@@ -612,6 +612,13 @@ describe('the results desk against the emulator', () => {
     assert.equal(result.code, 0, result.err);
     assert.match(result.out, /^20\/12\/2026\s+11:55 AM\s+MS201226\.PDF/m);
     assert.doesNotMatch(result.out, /21\/12\/2026/);
+
+    // 22:00 UTC is 03:30 of the next day in Kolkata: the lottery's day, not the machine's.
+    const env = { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, DESK_TIME_ZONE: 'Asia/Kolkata' };
+    const zoned = await desk(['status', '--days', '1'], { env, now: () => new Date(Date.UTC(2026, 11, 20, 22, 0)) });
+    assert.equal(zoned.code, 0, zoned.err);
+    assert.match(zoned.out, /^21\/12\/2026\s+11:55 AM\s+MS211226\.PDF/m);
+    assert.doesNotMatch(zoned.out, /^20\/12\/2026/m);
   });
 
   test('an unreachable target ends with 1 and names it', async () => {

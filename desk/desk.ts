@@ -43,7 +43,8 @@ Commands:
       npm run desk -- predictions --three three.json --four four.json
 
   status [--days 14]
-      Lists the draws the result list shows: stored or not, and the app's check.
+      Lists the draws the result list shows on the lottery's days (DESK_TIME_ZONE):
+      stored or not, when last written, and the app's check.
       npm run desk -- status --days 3
 
 Options for every command:
