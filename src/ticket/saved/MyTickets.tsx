@@ -175,8 +175,7 @@ const styles = StyleSheet.create({
   number: { color: BLACK, fontSize: 18, fontWeight: 'bold' },
   draw: { color: GREY, fontSize: 14, marginTop: 2 },
   standing: { color: BLACK, fontSize: 15, marginTop: 4 },
-  // A darker pink: the bar's pink is too light for text this size.
-  wonText: { color: '#AD1457', fontWeight: 'bold' },
+  wonText: { color: colors.darkPink, fontWeight: 'bold' },
   bottomBar: { height: 60 },
   snackbar: { bottom: 60 },
 });
