@@ -94,7 +94,15 @@ describe('saved tickets', () => {
     assert.equal(await field.inputValue(), WINNER);
     for (let i = 0; i < draw.dayOffset; i++) await page.getByRole('button', { name: 'Previous day' }).click();
     await page.getByLabel(`Draw day ${draw.date}`).waitFor();
-    await page.getByRole('radio', { name: LABEL[draw.drawHour] }).click();
+    // The draw is chosen from the keyboard, and a screen reader hears which one is. Two
+    // choices in turn: whichever the dialog starts at, one of them is a change.
+    for (const label of ['4 PM', LABEL[draw.drawHour]]) {
+      const choice = page.getByRole('radio', { name: label });
+      await choice.focus();
+      await page.keyboard.press('Enter');
+      await eventually(async () => (await choice.getAttribute('aria-checked')) === 'true', `${label} is not checked`);
+      assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
+    }
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByText('Ticket saved').waitFor();
     await rowSays(page, WINNER, 'Check the PDF sheet');
