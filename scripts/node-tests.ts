@@ -16,8 +16,14 @@ export function testFiles(dirs: string[]): string[] {
   return found.sort();
 }
 
+/**
+ * Runs the test files under `dirs`; test files among `extra` (the command line's) are run
+ * instead of them, so that one journey can be run on its own.
+ */
 export function runNodeTests(dirs: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []): Promise<number> {
-  const files = testFiles(dirs);
+  const named = extra.filter((arg) => arg.endsWith('.test.ts'));
+  const files = named.length > 0 ? named : testFiles(dirs);
+  extra = extra.filter((arg) => !named.includes(arg));
   if (files.length === 0) {
     console.error(`No test files under ${dirs.join(', ')}`);
     return Promise.resolve(1);
