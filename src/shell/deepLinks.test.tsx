@@ -76,11 +76,17 @@ describe('a phone opened from a link', () => {
 
     await arrive(`${LINK_SCHEME}://result/05-01-2021/8`);
     expect(screen.getByText('05/01/2021 - 8 PM')).toBeOnTheScreen();
+    // Another draw's link over a draw opens that draw over it, read afresh.
+    await arrive(`${LINK_SCHEME}://result/06-01-2021/4`);
+    expect(screen.getByText('06/01/2021 - 4 PM')).toBeOnTheScreen();
+    expect(readDocuments()).toEqual(['EN050121.PDF', 'SI060121.PDF']);
     await arrive(`${LINK_SCHEME}://schedule`);
     expect(screen.getByText('DEAR FLAMINGO')).toBeOnTheScreen();
-    await fireEvent.press(backButton());
-    await settle(400);
-    expect(screen.getByText('05/01/2021 - 8 PM')).toBeOnTheScreen();
+    for (const under of ['06/01/2021 - 4 PM', '05/01/2021 - 8 PM']) {
+      await fireEvent.press(backButton());
+      await settle(400);
+      expect(screen.getByText(under)).toBeOnTheScreen();
+    }
   });
 });
 

@@ -1,5 +1,7 @@
 import {
+  getActionFromState as actionFromState,
   getPathFromState as pathFromState,
+  StackActions,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type PartialState,
@@ -96,12 +98,25 @@ export function phoneLinkPrefixes(webHost: string): string[] {
   return [`${LINK_SCHEME}://`, ...(webHost ? [`https://${webHost}`] : [])];
 }
 
+/**
+ * A draw's link that reaches a running phone opens the draw over the page shown, as a tap on a
+ * draw does; by the library's default it would change the draw of a draw page already in front.
+ */
+const pushDraws: NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']> = (state, options) => {
+  const action = actionFromState(state, options);
+  if (action?.type !== 'NAVIGATE') return action;
+  const { name, params } = action.payload as { name: string; params?: object };
+  if (name !== 'Result' && name !== 'SearchResult') return action;
+  // The container dispatches any action; the option's type names only the common ones.
+  return StackActions.push(name, params) as unknown as typeof action;
+};
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  // The browser reads its own address bar; a phone gets its links from the system.
-  prefixes: Platform.OS === 'web' ? [] : phoneLinkPrefixes(settings.webHost),
   config,
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathFromState(state, config),
+  // The browser reads its own address bar; a phone gets its links from the system.
+  ...(Platform.OS === 'web' ? { prefixes: [] } : { prefixes: phoneLinkPrefixes(settings.webHost), getActionFromState: pushDraws }),
 };
 
 /** Every page of the browser build carries the app's name; the screens set no titles of their own. */
