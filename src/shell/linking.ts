@@ -7,7 +7,7 @@ import {
   type PartialState,
   type NavigationState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { drawHours, type DrawHour } from '../results/model';
 import { settings } from '../settings';
 import { colors } from '../ui/theme';
@@ -111,12 +111,26 @@ const pushDraws: NonNullable<LinkingOptions<RootStackParamList>['getActionFromSt
   return StackActions.push(name, params) as unknown as typeof action;
 };
 
+// The stack is drawn once start-up is done; a link that reaches the app before then would find
+// no one listening, so the last one is kept for the stack's first page.
+let linkWhileStarting: string | undefined;
+const startingLinks = Platform.OS === 'web' ? undefined : Linking.addEventListener('url', ({ url }) => (linkWhileStarting = url));
+
+async function phoneInitialURL(): Promise<string | null | undefined> {
+  startingLinks?.remove();
+  const kept = linkWhileStarting;
+  linkWhileStarting = undefined;
+  if (kept !== undefined) return kept;
+  // As the library's own default: the system's answer can fail to come at all on some Android builds.
+  return Promise.race([Linking.getInitialURL(), new Promise<undefined>((resolve) => setTimeout(resolve, 150))]);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
   config,
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathFromState(state, config),
   // The browser reads its own address bar; a phone gets its links from the system.
-  ...(Platform.OS === 'web' ? { prefixes: [] } : { prefixes: phoneLinkPrefixes(settings.webHost), getActionFromState: pushDraws }),
+  ...(Platform.OS === 'web' ? { prefixes: [] } : { prefixes: phoneLinkPrefixes(settings.webHost), getInitialURL: phoneInitialURL, getActionFromState: pushDraws }),
 };
 
 /** Every page of the browser build carries the app's name; the screens set no titles of their own. */
