@@ -1,7 +1,7 @@
 /**
  * Phone bundle sizes: exports the Android and iOS bundles (Hermes bytecode) twice, without and
  * with source maps, and names the packages that take the most of each from the map. Hermes
- * keeps its debug information (line tables) in the bytecode file unless it writes a source
+ * keeps its debug information in the bytecode file unless it writes a source
  * map, so the two files differ by about a fifth: `expo export` (and an update) ships the first,
  * a Gradle release build (hermesc -O -output-source-map by default) the second.
  */
