@@ -9,8 +9,6 @@ jest.mock('./mountApp', () => ({}));
 // The app-wide holders reach the cloud, which Jest cannot load.
 jest.mock('../platform/cloud', () => jest.requireActual('../testing/phoneApp').mockCloud());
 jest.mock('./startApp', () => ({ startApp: jest.fn() }));
-// The root's holders (saved tickets) read through the cloud only once the app runs.
-jest.mock('../platform/cloud', () => ({ cloud: { getDocument: jest.fn() } }));
 // What the gate shows first while it signs in.
 jest.mock('./LotteryApp', () => {
   const { SplashScreen } = jest.requireActual('./SplashScreen');
