@@ -6,6 +6,7 @@
  *
  *   npm run bench:emulator -- [--url http://127.0.0.1:8080] [--rounds 5] [--seconds 5] [--connections 16]
  *                             [--read owner-get|user-get|user-batchget|all] [--project ID] [--profile DIR]
+ *                             [--main OTHER/emulator/src/main.ts]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +24,8 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '5' },
     connections: { type: 'string', default: '16' },
     read: { type: 'string', default: 'all' },
+    // Another copy of the emulator to start instead of this one (its src/main.ts), to compare.
+    main: { type: 'string' },
     // Writes a CPU profile of the emulator started here (node --cpu-prof) into this folder.
     profile: { type: 'string' },
   },
@@ -63,7 +66,7 @@ function request(base: URL, agent: http.Agent, t: Target): Promise<{ status: num
 
 async function startOwn(): Promise<{ url: string; authUrl: string; child: ChildProcess; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvania-bench-'));
-  const main = path.join(__dirname, '..', 'src', 'main.ts');
+  const main = path.resolve(args.main ?? path.join(__dirname, '..', 'src', 'main.ts'));
   const child = spawn(
     process.execPath,
     [...(args.profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(args.profile)] : []), '--import', 'tsx', main, '--auth-port', '0', '--firestore-port', '0', '--site-port', '0', '--data', dir, '--project', args.project],
