@@ -3,3 +3,8 @@ export function keepSwipesInPage(): void {}
 
 /** A phone's splash screen is drawn by the app itself. */
 export function dismissPageSplash(): void {}
+
+/** A phone's app comes in one bundle: its page never gives up on code still to come. */
+export function pageGivenUp(): boolean {
+  return false;
+}

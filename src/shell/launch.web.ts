@@ -1,4 +1,5 @@
 import { showPageNotConnected } from '../platform/browserPage';
+import { withinTimeLimit } from '../platform/codeChunks';
 import { debugLog, errorText } from '../platform/debugLog';
 import { startApp } from './startApp';
 
@@ -13,7 +14,7 @@ require('expo/src/async-require');
 // leave as soon as it has run; the rest of the app's code arrives and is evaluated while they
 // travel. A failed start-up is shown by the root.
 startApp().catch(() => {});
-import('./mountApp').catch((error: unknown) => {
+withinTimeLimit(() => import('./mountApp'), "The app's code").catch((error: unknown) => {
   debugLog(errorText(error));
   showPageNotConnected();
 });
