@@ -2,10 +2,11 @@ import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from '../ui/paper';
 import { Inert } from '../ui/Inert';
+import type { AppIconName } from '../ui/paperIcons';
 import { colors } from '../ui/theme';
 
 export interface DrawerEntry {
-  readonly icon: string;
+  readonly icon: AppIconName;
   readonly label: string;
   readonly onPress?: () => void;
 }

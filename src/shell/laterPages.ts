@@ -5,6 +5,7 @@ import { lazyPart, type LazyPart } from '../ui/lazyPart';
 import { preloadNoticeBar } from '../ui/Notice';
 import { homeShown } from './homeShown';
 import { APP_NAME } from './linking';
+import { MY_TICKETS_TITLE } from '../ticket/saved/savedTicketTexts';
 import type { ResultParams } from './navigation';
 import { pageWithoutCode, TabPending, TabWithoutCode, type PageLook } from './PageWithoutCode';
 
@@ -39,6 +40,10 @@ export const laterPages = {
   Schedule: page('The schedule page', () => import('./Schedule').then((module) => module.Schedule), {
     title: 'Schedule',
     barColor: colors.white,
+  }),
+  MyTickets: page('The my-tickets page', () => import('../ticket/saved/MyTickets').then((module) => module.MyTickets), {
+    title: MY_TICKETS_TITLE,
+    barColor: colors.pink,
   }),
 };
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { sampleDraws } from '../../emulator/src/index';
 import { appUrl, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
@@ -8,17 +8,20 @@ import { reflowFaults } from '../support/reflow';
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
 
-/** Each screen as a person reaches it: an address, then what to press, then what shows it is there. */
-const screens: readonly (readonly [string, string, (page: Page) => Promise<unknown>, string?])[] = [
-  ['results', '', (p) => p.getByText('11:55 AM').first().waitFor()],
-  ['search', 'search', (p) => p.getByText('Select Date').waitFor()],
-  ['prediction', 'prediction', (p) => p.getByText('Number Generator').waitFor()],
+/**
+ * Each screen as a person reaches it: an address, then what to press, then what shows it is
+ * there (it stands still once the screen has slid or faded in).
+ */
+const screens: readonly (readonly [string, string, (page: Page) => Promise<Locator>, string?])[] = [
+  ['results', '', async (p) => p.getByText('11:55 AM').first()],
+  ['search', 'search', async (p) => p.getByText('Select Date')],
+  ['prediction', 'prediction', async (p) => p.getByText('Number Generator')],
   [
     'drawer',
     '',
     async (p) => {
       await p.getByLabel('Open navigation menu').click();
-      await p.getByText('by Quenvale').waitFor();
+      return p.getByText('by Quenvale');
     },
   ],
   [
@@ -27,20 +30,20 @@ const screens: readonly (readonly [string, string, (page: Page) => Promise<unkno
     async (p) => {
       await p.getByLabel('Open navigation menu').click();
       await p.getByText('Disclaimer', { exact: true }).click();
-      await p.getByText(/^Always cross check/).waitFor();
+      return p.getByText(/^Always cross check/);
     },
   ],
-  ['result', drawAddress, (p) => p.getByText('1st Prize').first().waitFor()],
+  ['result', drawAddress, async (p) => p.getByText('1st Prize').first()],
   [
     'ticket-check',
     drawAddress,
     async (p) => {
       await p.getByLabel('Check a ticket').click();
-      await p.getByTestId('ticket-number').waitFor();
+      return p.getByTestId('ticket-number');
     },
   ],
-  ['more-apps', 'more-apps', (p) => p.getByText('Download').first().waitFor()],
-  ['schedule', 'schedule', (p) => p.getByText('DEAR FLAMINGO').first().waitFor()],
+  ['more-apps', 'more-apps', async (p) => p.getByText('Download').first()],
+  ['schedule', 'schedule', async (p) => p.getByText('DEAR FLAMINGO').first()],
 ];
 
 interface Focused {
@@ -118,16 +121,16 @@ describe('keyboard use and narrow windows in a browser', () => {
     // Enter on the menu button opens the drawer, and its entries follow.
     await page.getByLabel('Open navigation menu').focus();
     await page.keyboard.press('Enter');
-    await page.getByText('by Quenvale').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page.getByText('by Quenvale'));
     const entries: Focused[] = [await focused(page)];
-    for (let i = 1; i < 7; i++) entries.push(await tab(page));
+    for (let i = 1; i < 8; i++) entries.push(await tab(page));
     assert.deepEqual(
       entries.map((f) => f.name),
-      ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'],
+      ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy', 'My Tickets'],
       'the open drawer has the focus, and the page under it none',
     );
     assert.ok(entries.every((f) => onScreen(f, page)));
+    assert.equal((await tab(page, 'Shift+Tab')).name, 'Privacy Policy');
     assert.equal((await tab(page, 'Shift+Tab')).name, 'Disclaimer');
     assert.equal((await tab(page, 'Shift+Tab')).name, 'Schedule');
     await page.keyboard.press('Enter');
@@ -141,8 +144,7 @@ describe('keyboard use and narrow windows in a browser', () => {
       const faults: string[] = [];
       for (const [name, address, reach, root] of screens) {
         const { page } = await openApp(context, new URL(address, appUrl()).href);
-        await reach(page);
-        await page.waitForTimeout(800); // drawers slide and dialogs fade in
+        await settled(await reach(page));
         await screenshot(page, `${name}-${width}`);
         faults.push(...(await reflowFaults(page, root)).map((fault) => `${name}: ${fault}`));
         await page.close();

@@ -5,7 +5,7 @@ import { sampleDraws, seededResult } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { settings } from '../../src/settings';
 import { APP_SHARE_TEXT } from '../../src/shell/homeActions';
-import { appUrl, holdRequests, launchBrowser, openApp, phoneContext, swipe } from '../support/browser';
+import { appUrl, eventually, goBack, goForward, holdRequests, launchBrowser, openApp, phoneContext, settled, swipe, visit } from '../support/browser';
 
 const today = new Date();
 const draw = sampleDraws(today).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
@@ -17,6 +17,9 @@ const path = (page: Page) => {
   return url.pathname + url.hash;
 };
 
+/** A text on each tab's page, which stands still once the page is in. */
+const TAB_PAGE_MARKS = { RESULTS: '11:55 AM', SEARCH: 'Select Date', PREDICTION: 'Number Generator' } as const;
+
 const selectedTab = (page: Page, name: string) => page.getByRole('tab', { name, selected: true });
 /** A closed drawer stays in the page, slid out past the left edge. */
 async function drawerOpen(page: Page): Promise<boolean> {
@@ -24,21 +27,8 @@ async function drawerOpen(page: Page): Promise<boolean> {
   return box !== null && box.x >= 0;
 }
 
-async function expectPath(page: Page, expected: string): Promise<void> {
-  const until = Date.now() + 5000;
-  while (path(page) !== expected) {
-    if (Date.now() > until) assert.equal(path(page), expected);
-    await page.waitForTimeout(50);
-  }
-}
-
-/** Waits until `check` holds; a drawer slides and a dialog fades, so neither is instant. */
-async function eventually(check: () => Promise<boolean>, what: string): Promise<void> {
-  const until = Date.now() + 5000;
-  while (!(await check())) {
-    if (Date.now() > until) assert.fail(what);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+function expectPath(page: Page, expected: string): Promise<void> {
+  return eventually(() => path(page) === expected, () => `the address is ${path(page)}, not ${expected}`);
 }
 
 describe('addresses, Back and Forward, and the document title', () => {
@@ -87,14 +77,14 @@ describe('addresses, Back and Forward, and the document title', () => {
     await expectPath(page, '/#menu');
     await page.getByText('Schedule', { exact: true }).click();
     await expectPath(page, '/schedule');
-    await page.goBack();
+    await goBack(page);
     await page.getByText('DEAR FLAMINGO').first().waitFor({ state: 'hidden' });
     assert.ok(await drawerOpen(page), 'the drawer is still open under the page');
-    await page.goBack();
+    await goBack(page);
     await eventually(async () => !(await drawerOpen(page)), 'Back closes the drawer');
     await expectPath(page, '/');
     assert.ok(await selectedTab(page, 'RESULTS').isVisible(), 'still on the home screen');
-    await page.goForward();
+    await goForward(page);
     await eventually(() => drawerOpen(page), 'Forward opens the drawer again');
 
     // The disclaimer over the drawer: Back closes the dialog only; its button leaves no entry behind.
@@ -102,7 +92,7 @@ describe('addresses, Back and Forward, and the document title', () => {
     const disclaimer = page.getByText(/^Always cross check your tickets/);
     await disclaimer.waitFor();
     await expectPath(page, '/#disclaimer');
-    await page.goBack();
+    await goBack(page);
     await disclaimer.waitFor({ state: 'detached' });
     assert.ok(await drawerOpen(page), 'Back closes the disclaimer, not the drawer');
     await page.getByText('Disclaimer', { exact: true }).click();
@@ -110,28 +100,28 @@ describe('addresses, Back and Forward, and the document title', () => {
     await page.getByText('OK', { exact: true }).click();
     await disclaimer.waitFor({ state: 'detached' });
     await expectPath(page, '/#menu');
-    await page.goBack();
+    await goBack(page);
     await eventually(async () => !(await drawerOpen(page)), 'Back closes the drawer');
 
     // A tab has its own entry.
     await page.getByRole('tab', { name: 'PREDICTION' }).click();
     await expectPath(page, '/prediction');
-    await page.goBack();
+    await goBack(page);
     await selectedTab(page, 'RESULTS').waitFor();
     await expectPath(page, '/');
 
     // A draw and its ticket check.
-    await page.goto(new URL(drawPath, appUrl()).href);
+    await visit(page, new URL(drawPath, appUrl()).href);
     await page.getByText(lotteryName).waitFor();
     await page.getByLabel('Check a ticket').click();
     const dialog = page.getByTestId('ticket-number');
     await dialog.waitFor();
     await expectPath(page, `/${drawPath}#ticket`);
-    await page.goBack();
+    await goBack(page);
     await dialog.waitFor({ state: 'detached' });
     await expectPath(page, `/${drawPath}`);
     assert.ok(await page.getByText(lotteryName).isVisible(), 'Back closes the ticket check and stays on the draw');
-    await page.goForward();
+    await goForward(page);
     await dialog.waitFor();
     await page.getByText('CANCEL', { exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
@@ -140,12 +130,12 @@ describe('addresses, Back and Forward, and the document title', () => {
     await page.getByLabel('Back').first().click();
     await selectedTab(page, 'RESULTS').waitFor();
     await expectPath(page, '/');
-    await page.goto(new URL('schedule', appUrl()).href);
+    await visit(page, new URL('schedule', appUrl()).href);
     await page.getByText('DEAR FLAMINGO').first().waitFor();
-    await page.goBack();
+    await goBack(page);
     await selectedTab(page, 'RESULTS').waitFor();
     await expectPath(page, '/');
-    await page.goForward();
+    await goForward(page);
     await page.getByText('DEAR FLAMINGO').first().waitFor();
     await expectPath(page, '/schedule');
     await context.close();
@@ -163,13 +153,14 @@ describe('addresses, Back and Forward, and the document title', () => {
       [60, 330, 'RESULTS'],
     ] as const) {
       await swipe(page, from, to, y);
-      await selectedTab(page, opens).waitFor({ timeout: 5000 });
-      await page.waitForTimeout(1200); // the pages settle before the next swipe
+      await selectedTab(page, opens).waitFor();
+      await settled(page.getByText(TAB_PAGE_MARKS[opens], { exact: true }).first());
       await expectPath(page, opens === 'RESULTS' ? '/' : `/${opens.toLowerCase()}`);
     }
     // A left-to-right swipe from the edge on the first tab: the page stays, and so does the app.
     await swipe(page, 2, 330, y);
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(500); // time for a page to move, were it to
+    await settled(page.getByText(TAB_PAGE_MARKS.RESULTS, { exact: true }).first());
     assert.ok(await selectedTab(page, 'RESULTS').isVisible());
     await expectPath(page, '/');
     const overscroll = await page.evaluate(
@@ -197,9 +188,9 @@ describe('addresses, Back and Forward, and the document title', () => {
       await page.evaluate('navigator.clipboard.readText()'),
       APP_SHARE_TEXT + settings.storeUrl,
     );
-    await notice.waitFor({ state: 'detached', timeout: 5000 });
+    await notice.waitFor({ state: 'detached' });
 
-    await page.goto(new URL(drawPath, appUrl()).href);
+    await visit(page, new URL(drawPath, appUrl()).href);
     await page.getByText(lotteryName).waitFor();
     await page.getByLabel('Share').click();
     await notice.waitFor();

@@ -8,9 +8,9 @@ import type { Browser } from 'playwright-core';
 import { SHEET_ONLY_DRAWS, sampleDraws } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { emulatorUrls, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { openFromList } from '../support/journeys';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
-const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
 const PINK = 'rgb(233, 30, 99)';
 
 const today = new Date();
@@ -68,18 +68,9 @@ describe('a draw published with the desk', () => {
     assert.match(published.stdout, new RegExp(`results/${unpublished.documentId.replace('.', '\\.')}: created`));
 
     const context = await phoneContext(browser);
-    const { page } = await openApp(context);
-    await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
-    const tile = page
-      .locator('div')
-      .filter({ has: page.getByText(unpublished.date, { exact: true }) })
-      .filter({ has: page.getByText(BUTTON[unpublished.drawHour], { exact: true }) })
-      .last();
-    await tile.scrollIntoViewIfNeeded();
-    await tile.getByText(BUTTON[unpublished.drawHour], { exact: true }).click();
-    // The list's interstitial may or may not have loaded by now.
-    const close = page.getByText('Close', { exact: true });
-    await close.click({ timeout: 2000 }).catch(() => undefined);
+    const app = await openApp(context);
+    const { page } = app;
+    await openFromList(app, unpublished.date, unpublished.drawHour);
 
     await page.getByText(displayLotteryName(PUBLISHED.lottery_name).trim()).waitFor();
     const titles = TIERS.map((title) => page.getByText(title, { exact: true }).last());

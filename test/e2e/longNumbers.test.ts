@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { seededResult } from '../../emulator/src/index';
-import { launchBrowser, openApp, phoneContext, screenshot, type AppPage } from '../support/browser';
+import { launchBrowser, openApp, phoneContext, screenshot, settled, type AppPage } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
-import { drawWithDocument, openFromList, slidIn } from '../support/journeys';
+import { drawWithDocument, openFromList } from '../support/journeys';
 
 const LONG = '7'.repeat(10_000);
 const today = new Date();
@@ -65,7 +65,7 @@ const cases: Array<{ name: string; document: string; data: Record<string, unknow
     })(),
     open: async (app) => {
       await openFromList(app, draw.date, draw.drawHour);
-      await app.page.getByText('2nd Prize', { exact: true }).waitFor();
+      await settled(app.page.getByText('2nd Prize', { exact: true }));
       return cardOf(app.page, '2nd Prize');
     },
   },
@@ -78,7 +78,7 @@ const cases: Array<{ name: string; document: string; data: Record<string, unknow
       const card = page.getByTestId('prediction-three');
       // In the evening hours the board is drawn transparent under a notice; its cells are laid out all the same.
       await card.getByText('654', { exact: false }).waitFor({ state: 'attached' });
-      await slidIn(card);
+      await settled(card);
       return card;
     },
   },
@@ -107,7 +107,6 @@ describe('numbers too long for their cell', () => {
         const context = await phoneContext(browser, { width: 390, height: 844 });
         const app = await openApp(context);
         const board = await open(app);
-        await app.page.waitForTimeout(400);
         await screenshot(app.page, `long-number-${name.replace(/\W+/g, '-')}`);
         await expectNumbersInCells(board);
         await context.close();

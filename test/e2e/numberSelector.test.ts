@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
-import { slidIn } from '../support/journeys';
+import { launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { capture, pixel } from '../support/pixels';
 
 describe('the number selector', () => {
@@ -19,7 +18,7 @@ describe('the number selector', () => {
     const { page } = await openApp(context);
     await page.getByRole('tab', { name: 'PREDICTION' }).click();
     const count = page.getByText('6 Digits', { exact: true });
-    await slidIn(count);
+    await settled(count);
     await screenshot(page, 'number-selector');
     const picture = await capture(page);
     const countBox = (await count.boundingBox())!;

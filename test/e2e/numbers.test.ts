@@ -7,16 +7,25 @@ import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot } fr
 
 const box = (page: Page) => page.getByTestId('number-box');
 
-/** The shown digits, sampled on every frame for `ms`. */
-async function sampleDigits(page: Page, ms: number): Promise<string[]> {
+/**
+ * The shown digits, sampled on every frame until they have stood still for 20 frames after a
+ * change (a count-up has run and ended), or for at most 10 s. Counted in frames: a busy
+ * machine draws them late, and a run takes its second however late they come.
+ */
+async function sampleDigits(page: Page): Promise<string[]> {
   // A string, so the test runner's transform adds no helpers the page lacks.
   return page.evaluate(`new Promise((resolve) => {
     const seen = [];
-    const end = performance.now() + ${ms};
+    let changed = false;
+    let still = 0;
+    const end = performance.now() + 10000;
     const tick = () => {
-      seen.push(document.querySelector('[data-testid="number-box"]')?.getAttribute('aria-label') ?? '');
-      if (performance.now() < end) requestAnimationFrame(tick);
-      else resolve(seen);
+      const value = document.querySelector('[data-testid="number-box"]')?.getAttribute('aria-label') ?? '';
+      if (seen.length > 0 && value !== seen[seen.length - 1]) [changed, still] = [true, 0];
+      else still++;
+      seen.push(value);
+      if ((changed && still >= 20) || performance.now() > end) resolve(seen);
+      else requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })`);
@@ -64,12 +73,12 @@ describe('the PREDICTION tab', () => {
     await page.getByRole('tab', { name: 'PREDICTION' }).click();
 
     await box(page).waitFor();
-    const firstRun = await sampleDigits(page, 1300);
+    const firstRun = await sampleDigits(page);
     const distinct = new Set(firstRun);
     assert.ok(distinct.size > 10, `the digits count up (saw ${distinct.size} values)`);
     const settled = firstRun[firstRun.length - 1]!;
     assert.match(settled, /^[1-9]\d{5}$/);
-    assert.equal(firstRun.slice(-5).every((v) => v === settled), true, 'the count-up settles');
+    assert.equal(firstRun.slice(-20).every((v) => v === settled), true, 'the count-up settles');
     assert.equal(await page.getByTestId('digit-circle').count(), 6);
     assert.ok(await page.getByText('6 Digits').first().isVisible());
     await assertCirclesInPlace(page);
@@ -83,7 +92,7 @@ describe('the PREDICTION tab', () => {
     assert.equal(await box(page).getAttribute('aria-label'), settled);
 
     await page.getByText('Tap to Generate!').click();
-    const secondRun = await sampleDigits(page, 1300);
+    const secondRun = await sampleDigits(page);
     assert.ok(log.includes('Hello'));
     assert.ok(new Set(secondRun).size > 10, 'a tap counts up again');
     await screenshot(page, 'prediction');

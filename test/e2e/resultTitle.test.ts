@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { seededResult } from '../../emulator/src/index';
-import { launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 import { drawWithDocument, openFromList } from '../support/journeys';
 
@@ -61,8 +61,8 @@ describe('the result screen title', () => {
           const app = await openApp(context);
           await openFromList(app, draw.date, draw.drawHour);
           const title = app.page.getByText(shown, { exact: true });
-          await title.waitFor();
-          await app.page.waitForTimeout(400); // the page slides in
+          // The page slides in, and the title takes its size once laid out.
+          await settled(title);
           const seen = await title.evaluate(measureTitle);
           await screenshot(app.page, `result-title-${width}-${shown.length}`);
           assert.equal(seen.cut, false, `cut: ${JSON.stringify(seen)}`);

@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { sampleDraws, seededResult, type ResultData } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { ticketMatches } from '../../src/ticket/ticketMatch';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { assertAccessible, eventually, goBack, launchBrowser, logged, openApp, phoneContext, screenshot, settled, standsStill } from '../support/browser';
 import { openFromList } from '../support/journeys';
 import { withDocument } from '../support/emulatorAdmin';
 
@@ -141,9 +141,9 @@ describe('results, ticket check, sheets and search', () => {
     assert.deepEqual(pick(opening.at(-1)!), { shift: 0, opacity: 1, listShown: false }, 'once in, it stands alone');
 
     await watchFrames(page, lottery);
-    await page.goBack();
+    await goBack(page);
     await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
-    await page.waitForTimeout(500);
+    await page.getByText(lottery).waitFor({ state: 'detached' });
     const closing = (await watchedFrames(page, 'first')).filter((frame) => frame.opacity > 0);
     assert.ok(closing.length >= 3 && closing.some((frame) => frame.shift > 0.5 && frame.opacity < 0.95 && frame.listShown), `it slides out over the list: ${JSON.stringify(closing)}`);
     assert.ok(isMonotonic(closing, 'up'), `it only moves right and only fades out: ${JSON.stringify(closing)}`);
@@ -202,7 +202,8 @@ describe('results, ticket check, sheets and search', () => {
     context = await phoneContext(browser);
     const first = await openApp(context);
     await first.page.getByRole('tab', { name: 'RESULTS' }).waitFor();
-    await first.page.waitForTimeout(300);
+    // The launch's count is read and the tile decided on by then.
+    await logged(first, '=============0 times app opened==========');
     assert.equal(await first.page.getByText('RATE NOW').count(), 0);
     await first.page.close();
 
@@ -221,21 +222,18 @@ describe('results, ticket check, sheets and search', () => {
  */
 async function pickDay(page: Page, day: number): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  const until = Date.now() + 10_000;
-  do {
+  await eventually(async () => {
     for (const cell of await page.getByText(String(day), { exact: true }).all()) {
       const box = await cell.boundingBox();
       const inView = box && box.x > 0 && box.x + box.width < width && box.y > 0 && box.y + box.height < height;
       // Still sliding in while it moves.
-      const settled = inView && (await page.waitForTimeout(100), JSON.stringify(await cell.boundingBox()) === JSON.stringify(box));
-      if (box && settled) {
+      if (inView && (await standsStill(cell)) && JSON.stringify(await cell.boundingBox()) === JSON.stringify(box)) {
         await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-        return;
+        return true;
       }
     }
-    await page.waitForTimeout(100);
-  } while (Date.now() < until);
-  throw new Error(`day ${day} is not on screen`);
+    return false;
+  }, `day ${day} is not on screen`);
 }
 
 function sameMonth(date: string): boolean {

@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { appUrl, assertAccessible, holdRequests, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { appUrl, assertAccessible, eventually, holdRequests, launchBrowser, openApp, phoneContext, screenshot, settled, visit } from '../support/browser';
 import { capture, pixel } from '../support/pixels';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
 const TABS = ['RESULTS', 'SEARCH', 'PREDICTION'];
-const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'];
+const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy', 'My Tickets'];
 
 describe('start-up and home shell', () => {
   let browser: Browser;
@@ -42,7 +42,7 @@ describe('start-up and home shell', () => {
     const context = await phoneContext(browser, { height });
     const releaseScripts = await holdRequests(context, '**/_expo/static/js/**');
     const page = await context.newPage();
-    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await visit(page, appUrl());
     const look = async (text: string) => {
       const element = page.getByText(text, { exact: true });
       await element.waitFor();
@@ -111,12 +111,8 @@ describe('start-up and home shell', () => {
     releaseFonts();
     await page.waitForFunction(() => document.fonts.check('24px material'));
     // The three bars of the menu glyph: 18 × 2 each at 24 px, drawn within a frame or two.
-    let white = await whiteIn();
-    for (let tries = 0; white < 60 && tries < 20; tries++) {
-      await page.waitForTimeout(100);
-      white = await whiteIn();
-    }
-    assert.ok(white >= 60, `the white menu glyph is drawn on the pink bar (${white} white pixels)`);
+    let white = 0;
+    await eventually(async () => (white = await whiteIn()) >= 60, () => `the white menu glyph is drawn on the pink bar (${white} white pixels)`);
     await context.close();
   });
 
@@ -149,7 +145,7 @@ describe('start-up and home shell', () => {
     await page.getByText('by Quenvale').waitFor();
     assert.ok(await page.getByText('v4.0.0').isVisible());
     for (const label of DRAWER) assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
-    await page.waitForTimeout(500); // let the drawer finish sliding in before the picture
+    await settled(page.getByText('by Quenvale'));
     await screenshot(page, 'drawer');
     await assertAccessible(page, 'the drawer');
 
@@ -167,11 +163,10 @@ describe('start-up and home shell', () => {
     const { page } = await openApp(context);
     await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
     await page.getByLabel('Open navigation menu').click();
-    const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => undefined);
+    const popup = context.waitForEvent('page');
     await page.getByText('Privacy Policy', { exact: true }).click();
     // The browser can open any link, so the privacy page opens in a new tab.
-    const opened = await popup;
-    assert.ok(opened, 'the privacy policy opens');
+    await popup;
     assert.ok(await page.getByText('by Quenvale').isVisible());
     await context.close();
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { assertAccessible, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { assertAccessible, launchBrowser, logged, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { withDocument } from '../support/emulatorAdmin';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
@@ -72,19 +72,19 @@ describe('configuration gate, banner, rating and drawer pages', () => {
     const context = await phoneContext(browser);
     const first = await openApp(context);
     await first.page.getByRole('tab', { name: 'RESULTS' }).waitFor();
-    await waitForLine(first.log, '=============0 times app opened==========');
+    await logged(first, '=============0 times app opened==========');
     assert.ok(!first.log.some((l) => l.startsWith('App opened')), 'no prompt at the first launch');
     await first.page.close();
 
     const second = await openApp(context);
-    await waitForLine(second.log, 'App opened 1 times.\nRating dialog will be shown.');
+    await logged(second, 'App opened 1 times.\nRating dialog will be shown.');
     await openDrawer(second.page);
     await second.page.getByText('Rate', { exact: true }).click();
-    await waitForLine(second.log, 'Rated');
+    await logged(second, 'Rated');
     await second.page.close();
 
     const third = await openApp(context);
-    await waitForLine(third.log, 'Rated dont no need to show dialog');
+    await logged(third, 'Rated dont no need to show dialog');
     assert.ok(!third.log.some((l) => l.startsWith('App opened')), 'no prompt after rating');
     await context.close();
   });
@@ -98,8 +98,7 @@ describe('configuration gate, banner, rating and drawer pages', () => {
       const { page } = await openApp(context);
       await openDrawer(page);
       await page.getByText(entry, { exact: true }).click();
-      await page.getByText(marker).first().waitFor();
-      await page.waitForTimeout(400); // the page slides in
+      await settled(page.getByText(marker).first());
       const title = await seen(page.getByRole('heading', { name: entry }));
       assert.ok(title.contrast >= MIN_CONTRAST, `"${entry}" drawn ${title.ink} on ${title.behind}`);
       await screenshot(page, entry.toLowerCase().replace(' ', '-'));
@@ -111,11 +110,3 @@ describe('configuration gate, banner, rating and drawer pages', () => {
     });
   }
 });
-
-async function waitForLine(log: string[], line: string, timeoutMs = 10_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!log.includes(line)) {
-    if (Date.now() > end) throw new Error(`"${line}" not logged; log: ${log.join(' | ')}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}

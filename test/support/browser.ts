@@ -78,8 +78,48 @@ export async function openApp(context: BrowserContext, url = appUrl()): Promise<
   page.on('console', (message) => {
     if (message.type() === 'log') log.push(message.text());
   });
-  await page.goto(url);
+  await visit(page, url);
   return { page, log };
+}
+
+/**
+ * Goes to `url` and returns once the browser has the page, not at its `load` event: a
+ * journey that holds a font or a script back would wait for that event in vain, and on a
+ * busy machine the page's last fonts and chunks can outlast Playwright's timeout. Every
+ * journey then waits for what it looks for.
+ */
+export async function visit(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'commit' });
+}
+
+/** Back and Forward as the browser's buttons, without waiting for a `load` event either (see `visit`). */
+export async function goBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+}
+
+export async function goForward(page: Page): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' });
+}
+
+/**
+ * How long a journey waits for the app to get somewhere: as long as Playwright's own waits
+ * for an element. The app's work takes far less, but on a machine busy with other builds
+ * a frame or a timer can come seconds late.
+ */
+export const PATIENCE_MS = 30_000;
+
+/** Waits until `check` holds, looking again every 50 ms; fails with `what` after `PATIENCE_MS`. */
+export async function eventually(check: () => boolean | Promise<boolean>, what: string | (() => string)): Promise<void> {
+  const until = Date.now() + PATIENCE_MS;
+  while (!(await check())) {
+    if (Date.now() > until) assert.fail(typeof what === 'string' ? what : what());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Waits until the app has written `line` to its debug log. */
+export function logged({ log }: AppPage, line: string): Promise<void> {
+  return eventually(() => log.includes(line), () => `"${line}" not logged; log: ${log.join(' | ')}`);
 }
 
 export function appUrl(): string {
@@ -170,15 +210,48 @@ export async function assertAccessible(page: Page, screen: string): Promise<void
   assert.deepEqual(findings, [], `accessibility of ${screen}:\n${findings.join('\n')}`);
 }
 
-/** Waits until the element stops moving (a tab page slides in). */
+// Sent as text, so the test runner's transform adds no helpers the page lacks. Resolves
+// true if the element keeps one box and one opacity over the next `frames` frames, inside the
+// window's width and not fully transparent (a page not yet on its way in stands still off to
+// the right, or unseen).
+const stillOverFrames = new Function(
+  'element',
+  'frames',
+  `
+  return new Promise((resolve) => {
+    let first;
+    let seen = 0;
+    const look = () => {
+      if (!element.isConnected) return resolve(false);
+      const box = element.getBoundingClientRect();
+      let opacity = 1;
+      for (let at = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+      const now = JSON.stringify([box.x, box.y, box.width, box.height, opacity]);
+      first = first ?? now;
+      if (now !== first || box.x < -0.5 || box.right > window.innerWidth + 0.5 || opacity === 0) return resolve(false);
+      if (++seen >= frames) return resolve(true);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+`,
+) as (element: Element, frames: number) => Promise<boolean>;
+
+/**
+ * Whether the element stands still in the window over the next few frames. Counted in the
+ * page's frames, not in time: on a busy machine frames come late, and two looks 100 ms apart
+ * can both fall between two frames of a slide.
+ */
+export async function standsStill(locator: Locator, frames = 5): Promise<boolean> {
+  return locator.evaluate(stillOverFrames, frames).catch(() => false);
+}
+
+/** Waits until the element stands still in the window (a page slides in, a drawer opens, a dialog fades in). */
 export async function settled(locator: Locator): Promise<void> {
   await locator.waitFor();
-  let last = '';
-  for (let i = 0; i < 50; i++) {
-    const box = JSON.stringify(await locator.boundingBox());
-    if (box === last) return;
-    last = box;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the element kept moving');
+  let box: unknown;
+  await eventually(
+    async () => (await standsStill(locator)) || ((box = await locator.boundingBox().catch(() => null)), false),
+    () => `the element never stood still in the window; last at ${JSON.stringify(box)}`,
+  );
 }

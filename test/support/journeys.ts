@@ -1,18 +1,16 @@
-import type { Locator } from 'playwright-core';
 import { sampleDraws } from '../../emulator/src/index';
-import { screenshot, type AppPage } from './browser';
+import { eventually, type AppPage } from './browser';
 
 const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
 
 const count = (log: string[], line: string) => log.filter((l) => l === line).length;
 
 /** Waits until the list holds a loaded interstitial that has not been shown yet. */
-async function interstitialReady({ page, log }: AppPage): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (count(log, 'InterstitialAd event loaded') <= count(log, 'InterstitialAd event opened')) {
-    if (Date.now() > deadline) throw new Error(`no interstitial loaded; log: ${log.join(' | ')}`);
-    await page.waitForTimeout(50);
-  }
+function interstitialReady({ log }: AppPage): Promise<void> {
+  return eventually(
+    () => count(log, 'InterstitialAd event loaded') > count(log, 'InterstitialAd event opened'),
+    () => `no interstitial loaded; log: ${log.join(' | ')}`,
+  );
 }
 
 /** Taps a draw button on the result list's tile of that day. */
@@ -32,26 +30,6 @@ export async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 
   await page.getByText('Close', { exact: true }).click();
 }
 
-
-/** Waits until the element stands still inside the window, as when a tab page has slid in. */
-export async function slidIn(locator: Locator): Promise<void> {
-  await locator.waitFor();
-  const page = locator.page();
-  const width = page.viewportSize()?.width ?? Infinity;
-  const deadline = Date.now() + 5000;
-  let last = '';
-  for (;;) {
-    const box = await locator.boundingBox();
-    const still = JSON.stringify(box) === last;
-    last = JSON.stringify(box);
-    if (box && still && box.x >= 0 && box.x + box.width <= width + 0.5) return;
-    if (Date.now() > deadline) {
-      await screenshot(page, 'slid-in-failed');
-      throw new Error(`still outside the window: ${JSON.stringify(box)}`);
-    }
-    await page.waitForTimeout(50);
-  }
-}
 
 /** A seeded draw with a document, on the second day the list shows (before 2 AM the list starts yesterday). */
 export function drawWithDocument(today: Date = new Date()) {
