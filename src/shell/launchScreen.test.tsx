@@ -7,6 +7,8 @@ import { startApp } from './startApp';
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(() => Promise.resolve(true)), hide: jest.fn() }));
 jest.mock('./mountApp', () => ({}));
 jest.mock('./startApp', () => ({ startApp: jest.fn() }));
+// The root's holders (saved tickets) read through the cloud only once the app runs.
+jest.mock('../platform/cloud', () => ({ cloud: { getDocument: jest.fn() } }));
 // What the gate shows first while it signs in.
 jest.mock('./LotteryApp', () => {
   const { SplashScreen } = jest.requireActual('./SplashScreen');
