@@ -16,8 +16,11 @@ export function testFiles(dirs: string[]): string[] {
   return found.sort();
 }
 
+/** `extra` goes to node's runner; test files named among it are run instead of every file under `dirs`. */
 export function runNodeTests(dirs: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []): Promise<number> {
-  const files = testFiles(dirs);
+  const named = extra.filter((arg) => arg.endsWith('.test.ts'));
+  extra = extra.filter((arg) => !named.includes(arg));
+  const files = named.length > 0 ? named : testFiles(dirs);
   if (files.length === 0) {
     console.error(`No test files under ${dirs.join(', ')}`);
     return Promise.resolve(1);
