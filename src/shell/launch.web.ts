@@ -1,3 +1,4 @@
+import { keepAppForNextVisit } from '../platform/appCache';
 import { showPageNotConnected } from '../platform/browserPage';
 import { installChunkLoader } from '../platform/chunkLoader';
 import { withinTimeLimit } from '../platform/codeChunks';
@@ -10,8 +11,10 @@ import { startApp } from './startApp';
 // Required rather than imported: Expo ships them as source only, which the type checker would
 // check as the app's own.
 require('expo/src/winter');
-if (process.env.NODE_ENV === 'production') installChunkLoader();
-else require('expo/src/async-require');
+if (process.env.NODE_ENV === 'production') {
+  installChunkLoader();
+  keepAppForNextVisit();
+} else require('expo/src/async-require');
 
 // The first script holds only the start-up and the sign-in, so that the sign-in's requests
 // leave as soon as it has run; the rest of the app's code arrives and is evaluated while they
