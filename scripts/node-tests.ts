@@ -16,11 +16,14 @@ export function testFiles(dirs: string[]): string[] {
   return found.sort();
 }
 
-/** `extra` goes to node's runner; test files named among it are run instead of every file under `dirs`. */
+/**
+ * Runs the test files under `dirs`; test files among `extra` (the command line's) are run
+ * instead of them, so that one journey can be run on its own.
+ */
 export function runNodeTests(dirs: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []): Promise<number> {
   const named = extra.filter((arg) => arg.endsWith('.test.ts'));
-  extra = extra.filter((arg) => !named.includes(arg));
   const files = named.length > 0 ? named : testFiles(dirs);
+  extra = extra.filter((arg) => !named.includes(arg));
   if (files.length === 0) {
     console.error(`No test files under ${dirs.join(', ')}`);
     return Promise.resolve(1);
