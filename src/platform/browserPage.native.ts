@@ -17,3 +17,8 @@ export function holdPageSplash(): void {
 export function dismissPageSplash(): void {
   LaunchScreen.hide();
 }
+
+/** A phone's app comes in one bundle: its page never gives up on code still to come. */
+export function pageGivenUp(): boolean {
+  return false;
+}

@@ -48,12 +48,12 @@ it('keeps the tab when the picker\'s code cannot be fetched, logs why, and asks 
   );
   await waitFor(() => expect(debugLines()).toContain('Loading chunk SearchDatePicker failed'));
   await fireEvent.press(screen.getByText('Select Date'));
-  // The press asks again and fails again: no picker, and the tab is still there to press.
-  await waitFor(() => expect(debugLines().filter((line) => line.includes('SearchDatePicker'))).toHaveLength(2));
+  // The press asks again (after the back-off) and fails again: no picker, and the tab is still there to press.
+  await waitFor(() => expect(debugLines().filter((line) => line.includes('SearchDatePicker'))).toHaveLength(2), { timeout: 3000 });
   expect(mockPicker.props).toBeUndefined();
   expect(screen.getByText('Search')).toBeTruthy();
 
   mockCode.missing = false;
   await fireEvent.press(screen.getByText('Select Date'));
-  await waitFor(() => expect(mockPicker.props?.visible).toBe(true));
+  await waitFor(() => expect(mockPicker.props?.visible).toBe(true), { timeout: 4000 });
 });

@@ -1,19 +1,26 @@
+import { keepAppForNextVisit } from '../platform/appCache';
 import { showPageNotConnected } from '../platform/browserPage';
+import { installChunkLoader } from '../platform/chunkLoader';
+import { withinTimeLimit } from '../platform/codeChunks';
 import { debugLog, errorText } from '../platform/debugLog';
 import { startApp } from './startApp';
 
 // What Expo's own start-up does first, and every import() needs: its runtime (in development
-// also the bundler's connection) and its loader of code chunks. The rest of Expo comes with the
-// app's code. Required rather than imported: Expo ships them as source only, which the type
-// checker would check as the app's own.
+// also the bundler's connection) and a loader of code chunks, in a release our own, which asks
+// again for a chunk that failed in any way. The rest of Expo comes with the app's code.
+// Required rather than imported: Expo ships them as source only, which the type checker would
+// check as the app's own.
 require('expo/src/winter');
-require('expo/src/async-require');
+if (process.env.NODE_ENV === 'production') {
+  installChunkLoader();
+  keepAppForNextVisit();
+} else require('expo/src/async-require');
 
 // The first script holds only the start-up and the sign-in, so that the sign-in's requests
 // leave as soon as it has run; the rest of the app's code arrives and is evaluated while they
 // travel. A failed start-up is shown by the root.
 startApp().catch(() => {});
-import('./mountApp').catch((error: unknown) => {
+withinTimeLimit(() => import('./mountApp'), "The app's code").catch((error: unknown) => {
   debugLog(errorText(error));
   showPageNotConnected();
 });

@@ -7,6 +7,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import type { MobileAdsService } from '../platform/adsTypes';
+import type { CloudService } from '../platform/cloudTypes';
 import { phoneMetrics } from './safeArea';
 
 /** A stored result document of one draw. */
@@ -26,11 +27,12 @@ export function mockCloud() {
   return {
     cloud: {
       initialize: jest.fn(async () => {}),
+      prepareReads: jest.fn(async () => {}),
       signInAnonymously: jest.fn(async () => ({ uid: 'u1' })),
       getDocument: jest.fn(async (collection: string) =>
         collection === 'homescreen' ? { update: false, pdfMode: false } : storedResult,
       ),
-    },
+    } satisfies CloudService,
   };
 }
 
