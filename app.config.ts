@@ -20,6 +20,9 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.quenvale.orvanialottery', buildNumber: '40' },
   web: { output: 'single', bundler: 'metro' },
   plugins: ['expo-font', ['react-native-google-mobile-ads', adAppIds]],
+  // tsconfig's `paths` map Paper's deep modules to their typings, for the type check only:
+  // the bundler resolves the modules themselves.
+  experiments: { tsconfigPaths: false },
 };
 
 export default config;

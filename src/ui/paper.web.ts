@@ -11,7 +11,8 @@ export { default as Paragraph } from 'react-native-paper/lib/module/components/T
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 
-// Fails to compile when a name taken from paper.ts is missing here.
-type Missing = Exclude<keyof typeof Shared, keyof typeof import('./paper.web')>;
-type NoneMissing<T extends never> = T;
-export type PaperWebIsComplete = NoneMissing<Missing>;
+// Fails to compile when a name taken from paper.ts is missing here, or is not what it is there.
+type Web = typeof import('./paper.web');
+type Unlike = { [Name in keyof typeof Shared]: Name extends keyof Web ? (Web[Name] extends (typeof Shared)[Name] ? never : Name) : Name }[keyof typeof Shared];
+type NoneUnlike<T extends never> = T;
+export type PaperWebIsComplete = NoneUnlike<Unlike>;

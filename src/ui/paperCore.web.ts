@@ -9,7 +9,8 @@ export { default as PaperProvider } from 'react-native-paper/lib/module/core/Pap
 export { ThemeProvider, useTheme } from 'react-native-paper/lib/module/core/theming';
 export type { MD2Theme, MD3Theme } from 'react-native-paper/lib/module/types';
 
-// Fails to compile when a name taken from paperCore.ts is missing here.
-type Missing = Exclude<keyof typeof Shared, keyof typeof import('./paperCore.web')>;
-type NoneMissing<T extends never> = T;
-export type PaperCoreWebIsComplete = NoneMissing<Missing>;
+// Fails to compile when a name taken from paperCore.ts is missing here, or is not what it is there.
+type Web = typeof import('./paperCore.web');
+type Unlike = { [Name in keyof typeof Shared]: Name extends keyof Web ? (Web[Name] extends (typeof Shared)[Name] ? never : Name) : Name }[keyof typeof Shared];
+type NoneUnlike<T extends never> = T;
+export type PaperCoreWebIsComplete = NoneUnlike<Unlike>;

@@ -7,7 +7,8 @@ export { default as HelperText } from 'react-native-paper/lib/module/components/
 export { default as Snackbar } from 'react-native-paper/lib/module/components/Snackbar';
 export { default as TextInput } from 'react-native-paper/lib/module/components/TextInput/TextInput';
 
-// Fails to compile when a name taken from paperLater.ts is missing here.
-type Missing = Exclude<keyof typeof Shared, keyof typeof import('./paperLater.web')>;
-type NoneMissing<T extends never> = T;
-export type PaperLaterWebIsComplete = NoneMissing<Missing>;
+// Fails to compile when a name taken from paperLater.ts is missing here, or is not what it is there.
+type Web = typeof import('./paperLater.web');
+type Unlike = { [Name in keyof typeof Shared]: Name extends keyof Web ? (Web[Name] extends (typeof Shared)[Name] ? never : Name) : Name }[keyof typeof Shared];
+type NoneUnlike<T extends never> = T;
+export type PaperLaterWebIsComplete = NoneUnlike<Unlike>;
