@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 // comparison leaves out the library index that neither evaluates.
 import Appbar from 'react-native-paper/lib/module/components/Appbar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BANNER_STRIP_HEIGHT } from '../src/ads/BannerSpace';
 import { homeStyles, homeTabOptions } from '../src/shell/homeLook';
 import { HomeTabBar } from '../src/shell/HomeTabBar';
 import { PaperProvider } from '../src/ui/paperCore';
@@ -37,7 +38,7 @@ export function BenchShell({ Results }: { Results: ComponentType }) {
                 <Tabs.Screen name="SEARCH" component={EmptyPage} />
                 <Tabs.Screen name="PREDICTION" component={EmptyPage} />
               </Tabs.Navigator>
-              <View style={homeStyles.bottomStrip} />
+              <View style={styles.bottomStrip} />
             </View>
           </NavigationContainer>
         </PaperProvider>
@@ -49,4 +50,5 @@ export function BenchShell({ Results }: { Results: ComponentType }) {
 export const styles = StyleSheet.create({
   root: { flex: 1 },
   page: { flex: 1 },
+  bottomStrip: { height: BANNER_STRIP_HEIGHT },
 });

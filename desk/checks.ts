@@ -3,8 +3,9 @@
  * reader in the app applies, then the rules a publisher must not get wrong even where
  * the app would take the document: a wrong winning number tells real people they won.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { type ResultDocument, readResultDocument, resultDocumentId } from '../src/results/model';
+import { resultDocumentFaults, visibleJson } from '../src/results/model/documentText';
 import { normaliseTicketText } from '../src/ticket/ticketMatch';
 import { CONFIG_COLLECTION, configDocumentId, interpretConfiguration } from '../src/shell/config/configDocument';
 import {
@@ -14,7 +15,8 @@ import {
   storedToShown,
   threeDigitsFromDocument,
 } from '../src/numbers/predictions/predictions';
-import { badInput } from './errors';
+import { repeatedMemberName } from '../src/numbers/predictions/jsonOrder';
+import { DeskError, badInput } from './errors';
 
 /** A document the desk is about to write, with what a person should see of it. */
 export interface Publication {
@@ -25,18 +27,37 @@ export interface Publication {
   readonly notes: readonly string[];
 }
 
+/** Larger than any file the desk takes by far; refused before it is parsed. */
+export const MAX_FILE_BYTES = 256 * 1024;
+
+/**
+ * A JSON file the desk publishes from: at most `MAX_FILE_BYTES`, a leading byte-order mark
+ * allowed, and no object holding one name twice (a parser keeps the last and drops the
+ * first without a word: a tier's numbers would vanish).
+ */
 export function readJsonFile(file: string): unknown {
   let text: string;
   try {
+    const { size } = statSync(file);
+    if (size > MAX_FILE_BYTES) throw badInput(`${file}: is ${size} bytes; the desk reads files of at most ${MAX_FILE_BYTES / 1024} KB`);
     text = readFileSync(file, 'utf8');
   } catch (error) {
+    if (error instanceof DeskError) throw error;
     throw badInput(`${file}: cannot be read (${(error as NodeJS.ErrnoException).code ?? String(error)})`);
   }
+  if (text.startsWith('\uFEFF')) text = text.slice(1);
+  let data: unknown;
   try {
-    return JSON.parse(text) as unknown;
+    data = JSON.parse(text) as unknown;
   } catch (error) {
     throw badInput(`${file}: is not JSON (${(error as Error).message})`);
   }
+  const repeat = repeatedMemberName(text);
+  if (repeat) {
+    const where = repeat.path.length === 0 ? 'the top-level object' : `the object at "${repeat.path.join('.')}"`;
+    throw badInput(`${file}: ${where} names "${repeat.name}" twice; a repeated name is refused (JSON would keep only the last)`);
+  }
+  return data;
 }
 
 // ---- results
@@ -50,6 +71,8 @@ export function checkDrawDate(text: string, today: Date): string {
   const match = DRAW_DATE.exec(text);
   if (!match) throw badInput(`--date ${text}: must be dd/MM/yyyy, e.g. 05/01/2021`);
   const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  // The document id carries two digits of the year, so another century would share ids.
+  if (year < 2000 || year > 2099) throw badInput(`--date ${text}: the year must be from 2000 to 2099`);
   const date = new Date(year, month - 1, day, 12);
   date.setFullYear(year); // years below 100 would otherwise count from 1900
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
@@ -58,6 +81,52 @@ export function checkDrawDate(text: string, today: Date): string {
   const last = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 12);
   if (date.getTime() > last.getTime()) throw badInput(`--date ${text}: is after today; a draw is published once it is held`);
   return text;
+}
+
+/** When each draw is held, in the lottery's time zone. */
+const DRAW_TIMES: Readonly<Record<11 | 4 | 8, { hour: number; minute: number; label: string }>> = {
+  11: { hour: 11, minute: 55, label: '11:55' },
+  4: { hour: 16, minute: 0, label: '16:00' },
+  8: { hour: 20, minute: 0, label: '20:00' },
+};
+
+/**
+ * `now` as a wall clock of `timeZone` (an IANA name; the machine's own when undefined), as a
+ * Date whose local fields read that wall time, so that calendar checks can use it directly.
+ */
+export function wallClock(now: Date, timeZone: string | undefined): Date {
+  if (timeZone === undefined) return now;
+  let format: Intl.DateTimeFormat;
+  try {
+    format = new Intl.DateTimeFormat('en-US', {
+      timeZone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+    });
+  } catch {
+    throw badInput(`DESK_TIME_ZONE ${timeZone}: is not a time zone name, e.g. Asia/Kolkata`);
+  }
+  const part = (type: string) => Number(format.formatToParts(now).find((p) => p.type === type)?.value);
+  const wall = new Date(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+  wall.setFullYear(part('year'));
+  return wall;
+}
+
+/** A draw of today is published once it is held; `--early` says the operator means it. */
+export function checkDrawTime(date: string, drawHour: 11 | 4 | 8, wall: Date, early: boolean, timeZone: string): void {
+  const match = DRAW_DATE.exec(date);
+  if (!match || early) return;
+  const isToday = Number(match[1]) === wall.getDate() && Number(match[2]) === wall.getMonth() + 1 && Number(match[3]) === wall.getFullYear();
+  const { hour, minute, label } = DRAW_TIMES[drawHour];
+  if (isToday && wall.getHours() * 60 + wall.getMinutes() < hour * 60 + minute) {
+    const clock = `${String(wall.getHours()).padStart(2, '0')}:${String(wall.getMinutes()).padStart(2, '0')}`;
+    throw badInput(`--draw ${drawHour} of ${date}: is held at ${label} (${timeZone}) and it is ${clock}; pass --early to publish it before its time`);
+  }
 }
 
 export function checkDrawHour(text: string | undefined): 11 | 4 | 8 {
@@ -86,7 +155,16 @@ function winningNumbers(document: ResultDocument): { where: string; number: stri
 }
 
 /** The result document for `results/<id>`, or a bad-input error naming the file, the field and the rule. */
-export function checkResult(file: string, data: unknown, date: string, drawHour: 11 | 4 | 8): Publication {
+export function checkResult(file: string, given: unknown, date: string, drawHour: 11 | 4 | 8): Publication {
+  let data = given;
+  if (typeof data === 'object' && data !== null && !Array.isArray(data)) {
+    const fileDate = (data as Record<string, unknown>).date;
+    // Yesterday's file under today's --date would publish yesterday's date in today's draw.
+    if (fileDate === undefined) data = { ...data, date };
+    else if (fileDate !== date) {
+      throw badInput(`${file}: "date" ${visibleJson(fileDate)} is not the draw's --date ${date}; correct one of them (a file without "date" takes --date)`);
+    }
+  }
   const read = readResultDocument(data);
   if (read.kind === 'missing') throw badInput(`${file}: holds no document (null)`);
   if (read.kind === 'invalid') throw badInput(`${file}: ${read.cause}; the app would show the PDF sheet instead`);
@@ -109,11 +187,12 @@ export function checkResult(file: string, data: unknown, date: string, drawHour:
   for (const key of ['1', 'c', '2', '3', '4', '5'] as const) {
     if (document[key].amount.trim() === '') throw bad(`"${key}.amount"`, 'must not be empty');
   }
+  // The rules of the document's texts are the app's own (src/results/model/documentText.ts).
+  const [fault] = resultDocumentFaults(document);
+  if (fault) throw bad(fault.where, fault.message);
   const seen = new Map<string, string>();
   for (const { where, number } of winningNumbers(document)) {
     const normalised = normaliseTicketText(number);
-    // An empty winning number would tell every ticket that it has won.
-    if (normalised === '') throw bad(where, `is empty once spaces are removed (${JSON.stringify(number)})`);
     const first = seen.get(normalised);
     if (first !== undefined) {
       throw bad(where, `repeats ${first} (${JSON.stringify(number)}); a number wins only once in a draw`);

@@ -9,8 +9,11 @@ import { OWNER, type Running, docUrl, run, signUp } from '../emulator/test/helpe
 import { readResultDocument } from '../src/results/model';
 import { interpretConfiguration } from '../src/shell/config/configDocument';
 import { fourDigitsFromDocument, threeDigitsFromDocument } from '../src/numbers/predictions/predictions';
-import { type DeskIo, runDesk } from './desk';
-import { resolveTarget } from './target';
+import { checkConfig } from './checks';
+import { type DeskIo, confirmer, runDesk } from './desk';
+import type { DeskError } from './errors';
+import { MAX_DOCUMENT_BYTES, documentSize, publishAll } from './publish';
+import { openDatabase, resolveTarget } from './target';
 
 const TODAY = new Date(2026, 11, 20, 15, 0, 0);
 
@@ -114,8 +117,8 @@ describe('the results desk against the emulator', () => {
       ['a winning number is not text', withField((d) => (tier(d, '3').numbers = [2345])), /"3\.numbers" entry 0 is not text/],
       ['the lottery name is blank', withField((d) => (d.lottery_name = '  ')), /"lottery_name" must not be empty/],
       ['an amount is empty', withField((d) => (tier(d, 'c').amount = '')), /"c\.amount" must not be empty/],
-      ['a winning number is only spaces', withField((d) => (tier(d, '2').numbers = ['1234', '  '])), /"2\.numbers" entry 1 is empty once spaces are removed/],
-      ['the first prize number is empty', withField((d) => (tier(d, '1').number = '')), /"1\.number" is empty/],
+      ['a winning number is only spaces', withField((d) => (tier(d, '2').numbers = ['1234', '  '])), /"2\.numbers" entry 1 \(2nd Prize\) is empty once spaces are removed/],
+      ['the first prize number is empty', withField((d) => (tier(d, '1').number = '')), /"1\.number" \(1st Prize\) is empty/],
       [
         'a number repeats in another tier, spelt differently',
         withField((d) => (tier(d, 'c').number = '12a123456')),
@@ -125,6 +128,24 @@ describe('the results desk against the emulator', () => {
       ['a field the app does not know', withField((d) => (d['6'] = { amount: '100/-', numbers: [] })), /"6" is not a field of a result document/],
       ['a misspelt tier field', withField((d) => (tier(d, '4').number = '1111')), /"4\.number" is not a field of tier "4"/],
       ['the file is not JSON', '{"lottery_name": ', /is not JSON/],
+      ['the date in the file is not --date', withField((d) => (d.date = '04/01/2021')), /"date" "04\/01\/2021" is not the draw's --date 05\/01\/2021/],
+      ['a tier named twice', JSON.stringify(DRAW).replace('"2":', '"2":{"amount":"9000/-","numbers":["1111"]},"2":'), /the top-level object names "2" twice/],
+      ['a field named twice inside a tier', JSON.stringify(DRAW).replace('"number":"12A 123456"', '"number":"12A 123456","number":"99Z 999999"'), /the object at "1" names "number" twice/],
+      ['a file over 256 KB', JSON.stringify({ ...DRAW, pad: 'x'.repeat(256 * 1024) }), /is \d+ bytes; the desk reads files of at most 256 KB/],
+      // Characters the ticket check compares as written: the ticket they belong to would not win.
+      ['a no-break space in the 1st prize', withField((d) => (tier(d, '1').number = '12A\u00a0123456')), /"1\.number" \(1st Prize\) has U\+00A0 NO-BREAK SPACE at character 4 \("12A\\u00a0123456"\); a winning number holds only ASCII letters and digits/],
+      ['a tab in a tier-2 number', withField((d) => (tier(d, '2').numbers = ['1234', '56\t78'])), /"2\.numbers" entry 1 \(2nd Prize\) has U\+0009 CHARACTER TABULATION at character 3/],
+      ['a full-width digit', withField((d) => (tier(d, '3').numbers = ['\uff12345'])), /"3\.numbers" entry 0 \(3rd Prize\) has U\+FF12 FULLWIDTH DIGIT TWO at character 1/],
+      ['a zero-width space', withField((d) => (tier(d, '2').numbers = ['12\u200b34'])), /"2\.numbers" entry 0 \(2nd Prize\) has U\+200B ZERO WIDTH SPACE at character 3/],
+      ['a Cyrillic look-alike series letter', withField((d) => (tier(d, 'c').number = '34\u0412123456')), /"c\.number" \(Consolation Prize\) has U\+0412 CYRILLIC CAPITAL LETTER VE at character 3/],
+      ['a leading space', withField((d) => (tier(d, '2').numbers = [' 1234'])), /entry 0 \(2nd Prize\) has U\+0020 SPACE at character 1 .*does not start with a space/],
+      ['two spaces in a row', withField((d) => (tier(d, '1').number = '12A  123456')), /"1\.number" \(1st Prize\) has U\+0020 SPACE at character 5 .*single spaces only/],
+      ['a hyphen in a number', withField((d) => (tier(d, '4').numbers = ['12-34'])), /"4\.numbers" entry 0 \(4th Prize\) has U\+002D HYPHEN-MINUS at character 3/],
+      ['a zero-width space in the lottery name', withField((d) => (d.lottery_name = 'DEAR\u200bFLAMINGO')), /"lottery_name" has U\+200B ZERO WIDTH SPACE at character 5/],
+      ['a line break in an amount', withField((d) => (tier(d, '5').amount = '120/-\n')), /"5\.amount" \(5th Prize\) has U\+000A LINE FEED at character 6/],
+      // The cards leave out numbers under four characters, the ticket check does not.
+      ['a tier-2 number of three characters', withField((d) => (tier(d, '2').numbers = ['1234', '1 23'])), /"2\.numbers" entry 1 \(2nd Prize\) is too short \("1 23", 3 characters without spaces\)/],
+      ['a 1st prize of five characters', withField((d) => (tier(d, '1').number = '12345')), /"1\.number" \(1st Prize\) is too short .*at least 6/],
     ];
     for (const [rule, content, message] of REFUSED) {
       test(`refuses with 2 and writes nothing when ${rule}`, async () => {
@@ -154,13 +175,27 @@ describe('the results desk against the emulator', () => {
       });
     }
 
-    test('takes the day the desk runs on, and a leap day', async () => {
-      const today = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(DRAW)]);
+    test('takes the day the desk runs on, and a leap day; a file without "date" takes --date', async () => {
+      const undated = withField((d) => delete d.date);
+      await remove('results/MS201226.PDF');
+      await remove('results/SI290224.PDF');
+      const today = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(undated)]);
       assert.equal(today.code, 0, today.err);
-      assert.ok(await stored('results/MS201226.PDF'));
-      const leap = await desk(['result', '--date', '29/02/2024', '--draw', '4', file(DRAW)]);
+      assert.equal((await stored('results/MS201226.PDF'))?.data.date, '20/12/2026');
+      const leap = await desk(['result', '--date', '29/02/2024', '--draw', '4', file(undated)]);
       assert.equal(leap.code, 0, leap.err);
-      assert.ok(await stored('results/SI290224.PDF'));
+      assert.equal((await stored('results/SI290224.PDF'))?.data.date, '29/02/2024');
+    });
+
+    test('takes a file relative to the folder npm was started in, names it in full, and takes a byte-order mark', async () => {
+      const sub = mkdtempSync(path.join(dir, 'ops-'));
+      writeFileSync(path.join(sub, 'draw.json'), `\uFEFF${JSON.stringify(DRAW)}`);
+      const result = await desk([...DRAW_ARGS, 'draw.json'], {
+        env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, INIT_CWD: sub },
+      });
+      assert.equal(result.code, 0, result.err);
+      assert.match(result.out, new RegExp(`^Reading ${path.join(sub, 'draw.json').replace(/[.\\/]/g, '\\$&')}$`, 'm'));
+      assert.deepEqual((await stored(DRAW_PATH))?.data, DRAW);
     });
 
     test('replaces other content only with --replace, removing fields the new document lacks', async () => {
@@ -200,15 +235,124 @@ describe('the results desk against the emulator', () => {
       assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
     });
 
-    test('refuses with 3, within its time-out, when someone else creates the document first', async () => {
+    test('refuses with 3 within seconds, not at its time-out, when someone else creates the document first', async () => {
       const theirs = withField((d) => (d.lottery_name = 'DEAR EAGLE'));
       const started = Date.now();
-      const result = await desk([...DRAW_ARGS, '--timeout', '2', file(DRAW)], { beforeWrite: () => put(DRAW_PATH, theirs) });
+      const result = await desk([...DRAW_ARGS, '--timeout', '30', file(DRAW)], { beforeWrite: () => put(DRAW_PATH, theirs) });
       assert.equal(result.code, 3, result.err);
       assert.match(result.err, /created by someone else/);
-      assert.ok(Date.now() - started < 8000, 'the refusal does not wait for the client library to give up');
+      assert.ok(Date.now() - started < 5000, `the refusal does not wait for the client library to give up (${Date.now() - started} ms)`);
       assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
     });
+
+    test('completes a stored partial result without --replace, keeping the update-time precondition', async () => {
+      const partial = withField((d) => (tier(d, '3').numbers = []));
+      const full = withField((d) => {
+        tier(d, '4').numbers = ['3456'];
+        tier(d, '5').numbers = ['4567', '5678 9'];
+      });
+      assert.equal((await desk([...DRAW_ARGS, file(partial)])).code, 0);
+      const dry = await desk([...DRAW_ARGS, '--dry-run', file(full)]);
+      assert.match(dry.out, /It would complete the document/);
+      assert.doesNotMatch(dry.out, /needs --replace/);
+
+      const completed = await desk([...DRAW_ARGS, file(full)]);
+      assert.equal(completed.code, 0, completed.err);
+      assert.match(completed.out, /results\/EN050121\.PDF: completed\./);
+      assert.deepEqual((await stored(DRAW_PATH))?.data, full);
+
+      // Not a completion: a stored number dropped, or an amount changed; both need --replace.
+      await put(DRAW_PATH, partial);
+      for (const other of [
+        withField((d) => (tier(d, '2').numbers = ['1234', '9999'])),
+        withField((d) => (tier(d, '4').amount = '300/-')),
+      ]) {
+        const result = await desk([...DRAW_ARGS, file(other)]);
+        assert.equal(result.code, 3, result.out);
+        assert.match(result.err, /exists with other content.*--replace/);
+        assert.deepEqual((await stored(DRAW_PATH))?.data, partial);
+      }
+
+      // Someone else's write between the read and the completion still wins.
+      const theirs = withField((d) => (tier(d, '3').numbers = ['7777']));
+      const raced = await desk([...DRAW_ARGS, file(full)], {
+        beforeWrite: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await put(DRAW_PATH, theirs);
+        },
+      });
+      assert.equal(raced.code, 3, raced.err);
+      assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
+    });
+
+    test('a draw of today is published once it is held, in the desk time zone, unless --early', async () => {
+      // 09:00 UTC is 14:30 in Kolkata: the 11:55 draw is held, the 16:00 one not yet.
+      const now = () => new Date(Date.UTC(2026, 11, 20, 9, 0));
+      const env = { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, DESK_TIME_ZONE: 'Asia/Kolkata' };
+      const undated = withField((d) => delete d.date);
+      await remove('results/SI201226.PDF');
+      await remove('results/MS201226.PDF');
+      const early = await desk(['result', '--date', '20/12/2026', '--draw', '4', file(undated)], { env, now });
+      assert.equal(early.code, 2);
+      assert.match(early.err, /--draw 4 of 20\/12\/2026: is held at 16:00 \(Asia\/Kolkata\) and it is 14:30; pass --early/);
+      assert.equal(await stored('results/SI201226.PDF'), undefined);
+      assert.equal((await desk(['result', '--date', '20/12/2026', '--draw', '11', file(undated)], { env, now })).code, 0);
+      assert.equal((await desk(['result', '--date', '20/12/2026', '--draw', '4', '--early', file(undated)], { env, now })).code, 0);
+      assert.ok(await stored('results/SI201226.PDF'));
+
+      const wrongZone = await desk(['result', '--date', '20/12/2026', '--draw', '11', file(undated)], { env: { ...env, DESK_TIME_ZONE: 'Mars/Olympus' }, now });
+      assert.equal(wrongZone.code, 2);
+      assert.match(wrongZone.err, /DESK_TIME_ZONE Mars\/Olympus: is not a time zone name/);
+    });
+  });
+
+  test('asks before the first write where it is told to, and an answer other than yes writes nothing', async () => {
+    await remove('homescreen/43');
+    const target = resolveTarget({ FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}` }, { project: undefined, emulator: false });
+    const database = await openDatabase(target, 5000);
+    const publication = checkConfig({ build: '43', update: 'false', pdfMode: 'false', imgUrl: undefined });
+    const asked: string[][] = [];
+    const options = (answer: boolean) => ({
+      replace: false,
+      dryRun: false,
+      timeoutMs: 5000,
+      target,
+      out: () => undefined,
+      confirm: async (summary: readonly string[]) => {
+        asked.push([...summary]);
+        return answer;
+      },
+    });
+    try {
+      await assert.rejects(publishAll(database.db, [publication], options(false)), (error: DeskError) => error.exitCode === 1 && /not confirmed; nothing written/.test(error.message));
+      assert.deepEqual(asked, [['homescreen/43: create']]);
+      assert.equal(await stored('homescreen/43'), undefined);
+      assert.deepEqual(await publishAll(database.db, [publication], options(true)), ['created']);
+      assert.ok(await stored('homescreen/43'));
+      // Nothing to write, nothing to ask.
+      assert.deepEqual(await publishAll(database.db, [publication], options(false)), ['unchanged']);
+      assert.equal(asked.length, 2);
+    } finally {
+      await database.close();
+    }
+
+    const answers: [string, boolean][] = [['yes', true], [' Y ', true], ['', false], ['no', false], ['yes please', false]];
+    for (const [answer, goes] of answers) {
+      const lines: string[] = [];
+      const confirm = confirmer('prod', { env: {}, out: (line) => lines.push(line), err: () => undefined, ask: async () => answer });
+      assert.equal(await confirm(['results/EN050121.PDF: create']), goes, answer);
+      assert.deepEqual(lines, ['About to write to Firebase project prod:', '  results/EN050121.PDF: create']);
+    }
+  });
+
+  test('a write that fails says that the desk could not tell what is stored, when it cannot read back', async () => {
+    const other = await run({ seed: false });
+    const result = await desk([...DRAW_ARGS, '--timeout', '3', file(DRAW)], {
+      env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${other.emu.firestorePort}` },
+      beforeWrite: () => other.stop(),
+    });
+    assert.equal(result.code, 1, result.err);
+    assert.match(result.err, /could not read the documents back, so whether anything was written is not known/);
   });
 
   test('a signed-in app user still cannot write any document the desk writes', async () => {
@@ -276,6 +420,20 @@ describe('the results desk against the emulator', () => {
       assert.deepEqual((await stored('repeated_numbers/last30'))?.data, FOUR);
     });
 
+    test('writes both documents or neither: a write that fails for one stores none', async () => {
+      await remove('predictions/boardO3digits');
+      await remove('repeated_numbers/last30');
+      const theirs = { ...FOUR, '9999': 1 };
+      // Someone stores the four-digit document after the desk read both as missing.
+      const result = await desk(['predictions', '--three', file(['987']), '--four', file(FOUR)], {
+        beforeWrite: () => put('repeated_numbers/last30', theirs),
+      });
+      assert.equal(result.code, 3, result.err);
+      assert.match(result.err, /repeated_numbers\/last30 was created by someone else/);
+      assert.equal(await stored('predictions/boardO3digits'), undefined, 'the three-digit document was not written alone');
+      assert.deepEqual((await stored('repeated_numbers/last30'))?.data, theirs);
+    });
+
     test('refuses with 3 and writes neither when one of the two stored documents differs', async () => {
       await remove('predictions/boardO3digits');
       await put('repeated_numbers/last30', { ...FOUR, '9999': 1 });
@@ -292,6 +450,7 @@ describe('the results desk against the emulator', () => {
       ['fewer than twelve four-digit numbers', ['--four', JSON.stringify(Object.fromEntries(Object.entries(FOUR).slice(0, 11)))], /has 11 numbers; the 4 Digits card needs at least 12/],
       ['a four-digit name of five digits', ['--four', JSON.stringify({ ...FOUR, '12345': 1 })], /field "12345" must be a text of four digits/],
       ['a good file beside a bad one', ['--three', '["987"]', '--four', '{}'], /has 0 numbers/],
+      ['a four-digit name given twice', ['--three', '["987"]', '--four', JSON.stringify(FOUR).replace('{', '{"1000":5,')], /the top-level object names "1000" twice/],
     ];
     for (const [rule, pairs, message] of BAD) {
       test(`refuses with 2 and writes neither document for ${rule}`, async () => {
@@ -317,17 +476,32 @@ describe('the results desk against the emulator', () => {
     await put('results/SI201226.PDF', withField((d) => delete d.c));
     await remove('results/EN201226.PDF');
     await put('results/MS191226.PDF', withField((d) => (tier(d, '3').numbers = [])));
+    // Stored by other means than the desk, with what the desk refuses.
+    await put('results/SI191226.PDF', withField((d) => {
+      tier(d, '1').number = '12A\u00a0123456';
+      tier(d, '2').numbers = ['123', '4567'];
+    }));
+    await remove('results/EN191226.PDF');
     const result = await desk(['status', '--days', '2']);
     assert.equal(result.code, 0, result.err);
     const lines = result.out.split('\n');
     assert.match(lines[0] ?? '', /^Target: /);
-    assert.match(lines[1] ?? '', /^Date\s+Draw\s+Document\s+Stored\s+App check$/);
+    assert.match(lines[1] ?? '', /^Date\s+Draw\s+Document\s+Stored\s+Updated\s+App check$/);
     assert.equal(lines.length, 2 + 6, 'two days of three draws');
-    const row = (id: string) => lines.find((line) => line.includes(id))?.split(/\s{2,}/);
+    const row = (id: string) => {
+      const cells = lines.find((line) => line.includes(id))?.split(/\s{2,}/) ?? [];
+      if (cells[3] === 'yes') {
+        assert.match(cells[4] ?? '', /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/, `${id} shows its update time`);
+        cells.splice(4, 1);
+      }
+      return cells;
+    };
     assert.deepEqual(row('MS201226.PDF'), ['20/12/2026', '11:55 AM', 'MS201226.PDF', 'yes', 'ok']);
     assert.deepEqual(row('SI201226.PDF'), ['20/12/2026', '4:00 PM', 'SI201226.PDF', 'yes', 'invalid: tier "c" is missing']);
-    assert.deepEqual(row('EN201226.PDF'), ['20/12/2026', '8:00 PM', 'EN201226.PDF', 'no', '-']);
+    assert.deepEqual(row('EN201226.PDF'), ['20/12/2026', '8:00 PM', 'EN201226.PDF', 'no', '-', '-']);
     assert.deepEqual(row('MS191226.PDF'), ['19/12/2026', '11:55 AM', 'MS191226.PDF', 'yes', 'partial']);
+    const suspect = row('SI191226.PDF');
+    assert.match(suspect[4] ?? '', /^partial; suspect: "1\.number" \(1st Prize\) has U\+00A0 NO-BREAK SPACE at character 4 \("12A\\u00a0123456"\).*\(and 1 more\)$/);
   });
 
   test('status before 2 AM starts at the previous day, as the result list does', async () => {
@@ -365,31 +539,75 @@ describe('the results desk against the emulator', () => {
 });
 
 describe('the desk target', () => {
-  const CASES: [string, NodeJS.ProcessEnv, string | undefined, ReturnType<typeof resolveTarget>][] = [
-    ['nothing set', {}, undefined, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
-    ['an emulator host', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'p1', { kind: 'emulator', host: '127.0.0.1:18080', project: 'p1' }],
-    [
-      'an emulator host beside credentials',
-      { FIRESTORE_EMULATOR_HOST: 'localhost:8080', GOOGLE_APPLICATION_CREDENTIALS: '/k.json' },
-      'prod',
-      { kind: 'emulator', host: 'localhost:8080', project: 'prod' },
-    ],
-    ['credentials without a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, undefined, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
-    ['credentials and a demo project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'demo-x', { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-x' }],
-    ['credentials and a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', { kind: 'project', project: 'prod', credentialsFile: '/k.json' }],
+  type Expected = ReturnType<typeof resolveTarget> | RegExp;
+  const CASES: [string, NodeJS.ProcessEnv, string | undefined, boolean, Expected][] = [
+    ['nothing set', {}, undefined, false, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
+    ['an emulator host and a demo project', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'demo-p1', false, { kind: 'emulator', host: '127.0.0.1:18080', project: 'demo-p1' }],
+    ['an emulator host and a real project, said to be meant', { FIRESTORE_EMULATOR_HOST: '127.0.0.1:18080' }, 'p1', true, { kind: 'emulator', host: '127.0.0.1:18080', project: 'p1' }],
+    ['--emulator alone', {}, 'p1', true, { kind: 'emulator', host: '127.0.0.1:8080', project: 'p1' }],
+    ['credentials without a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, undefined, false, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-orvania' }],
+    ['credentials and a demo project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'demo-x', false, { kind: 'emulator', host: '127.0.0.1:8080', project: 'demo-x' }],
+    ['credentials and a project', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', false, { kind: 'project', project: 'prod', credentialsFile: '/k.json' }],
+    // Each of these would end somewhere else than the operator means.
+    ['a leftover emulator host beside a real project', { FIRESTORE_EMULATOR_HOST: 'localhost:8080', GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, 'prod', false, /--project prod: FIRESTORE_EMULATOR_HOST is set \(localhost:8080\).*--emulator/],
+    ['an empty project id', { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, '', false, /--project: the project id is empty/],
+    ['a project id of spaces', {}, '  ', false, /the project id is empty/],
+    ['a real project without credentials', {}, 'prod', false, /a real project needs GOOGLE_APPLICATION_CREDENTIALS/],
   ];
-  for (const [name, env, project, expected] of CASES) {
-    test(name, () => assert.deepEqual(resolveTarget(env, project), expected));
+  for (const [name, env, project, emulator, expected] of CASES) {
+    test(name, () => {
+      if (expected instanceof RegExp) {
+        assert.throws(() => resolveTarget(env, { project, emulator }), (error: DeskError) => error.exitCode === 2 && expected.test(error.message));
+      } else assert.deepEqual(resolveTarget(env, { project, emulator }), expected);
+    });
   }
 
-  test('a real project without its service account file ends with 1 before any call', async () => {
+  const runWith = async (args: string[], env: NodeJS.ProcessEnv, ask?: DeskIo['ask']) => {
+    const out: string[] = [];
     const err: string[] = [];
-    const code = await runDesk(['status', '--project', 'prod'], {
-      env: { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json' },
-      out: () => undefined,
-      err: (line) => err.push(line),
-    });
-    assert.equal(code, 1);
-    assert.match(err.join('\n'), /service account file .* does not exist: \/nowhere\/key\.json/);
+    const code = await runDesk(args, { env, out: (line) => out.push(line), err: (line) => err.push(line), ask });
+    return { code, out: out.join('\n'), err: err.join('\n') };
+  };
+
+  test('a real project without its service account file ends with 1 before any call', async () => {
+    const result = await runWith(['status', '--project', 'prod'], { GOOGLE_APPLICATION_CREDENTIALS: '/nowhere/key.json' });
+    assert.equal(result.code, 1);
+    assert.match(result.err, /service account file .* does not exist: \/nowhere\/key\.json/);
   });
+
+  describe('with a key file', () => {
+    let dir: string;
+    before(() => (dir = mkdtempSync(path.join(os.tmpdir(), 'desk-key-'))));
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const keyFile = (content: string) => {
+      const name = path.join(dir, `key-${Math.random().toString(36).slice(2)}.json`);
+      writeFileSync(name, content);
+      return name;
+    };
+    // Not a working key: every case here ends before the first call to the service.
+    const key = (project: string) =>
+      JSON.stringify({ type: 'service_account', project_id: project, private_key: 'not a key', client_email: `desk@${project}.example` });
+
+    const KEYS: [string, string, string[], number, RegExp][] = [
+      ['a key of another project', key('other-project'), ['status', '--project', 'prod'], 2, /service account file .* belongs to project other-project/],
+      ['a key file that is not JSON', '{"type": "service_account", ', ['status', '--project', 'prod'], 1, /service account file .* is broken: not JSON/],
+      ['a key file without a private key', JSON.stringify({ type: 'service_account', project_id: 'prod' }), ['status', '--project', 'prod'], 1, /is broken: not a service account key \(no private_key, client_email\)/],
+      ['a write without a terminal and without --yes', key('prod'), ['config', '--project', 'prod', '--build', '40', '--update', 'false', '--pdf-mode', 'false'], 2, /without a terminal to ask on needs --yes/],
+    ];
+    for (const [name, content, args, code, message] of KEYS) {
+      test(`refuses ${name}, naming it`, async () => {
+        const result = await runWith(args, { GOOGLE_APPLICATION_CREDENTIALS: keyFile(content) });
+        assert.equal(result.code, code, result.err);
+        assert.match(result.err, message);
+        assert.doesNotMatch(result.err + result.out, /not a key/, 'nothing of the key is printed');
+      });
+    }
+  });
+});
+
+test("a document's size is counted as Firestore counts it, and over 1 MiB is too large", () => {
+  // The worked example of Firestore's storage size documentation.
+  assert.equal(documentSize('users/jeff/tasks/my_task_id', { type: 'Personal', done: false, priority: 1, description: 'Learn Cloud Firestore' }), 147);
+  assert.ok(documentSize('results/EN050121.PDF', { pad: 'x'.repeat(MAX_DOCUMENT_BYTES) }) > MAX_DOCUMENT_BYTES);
+  assert.ok(documentSize('results/EN050121.PDF', { '2': { amount: '9000/-', numbers: Array.from({ length: 5000 }, (_, i) => String(1000 + i)) } }) < MAX_DOCUMENT_BYTES);
 });

@@ -1,10 +1,13 @@
 /** The operator's results desk: argument handling, the target line, and each command's run. */
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 import {
   type Publication,
   checkConfig,
   checkDrawDate,
   checkDrawHour,
+  checkDrawTime,
+  wallClock,
   checkFourDigits,
   checkResult,
   checkThreeDigits,
@@ -20,11 +23,15 @@ export const HELP = `Usage: npm run desk -- <command> [options]
 Publishes to the database the app reads. The target is the local emulator
 (FIRESTORE_EMULATOR_HOST, default 127.0.0.1:8080, project demo-orvania) unless
 --project names a real project and GOOGLE_APPLICATION_CREDENTIALS names its
-service account file (with FIRESTORE_EMULATOR_HOST unset).
+service account file (with FIRESTORE_EMULATOR_HOST unset). Relative file names
+are taken from the folder npm was started in.
 
 Commands:
-  result --date dd/MM/yyyy --draw 11|4|8 FILE
-      Publishes one draw's result document from a JSON file.
+  result --date dd/MM/yyyy --draw 11|4|8 [--early] FILE
+      Publishes one draw's result document from a JSON file; a draw of today
+      only once it is held (11:55, 16:00, 20:00 in DESK_TIME_ZONE, by default
+      the machine's), unless --early. Over a stored partial result of the same
+      draw, the full one goes without --replace ("completed").
       npm run desk -- result --date 05/01/2021 --draw 8 draw.json
 
   config --build N --update true|false --pdf-mode true|false [--img-url URL]
@@ -41,6 +48,8 @@ Commands:
 
 Options for every command:
   --project ID     project to write to (see above)
+  --emulator       write to the emulator although --project has no demo- prefix
+  --yes            write to a real project without asking (for scripts)
   --replace        replace a stored document that holds other content
   --dry-run        print what would be written and how it differs; write nothing
   --timeout S      seconds to wait for each database call (default 20)
@@ -57,16 +66,18 @@ export interface DeskIo {
   readonly err: (line: string) => void;
   readonly now?: () => Date;
   readonly beforeWrite?: () => Promise<void>;
+  /** Asks the operator and gives the answer; only given when the desk runs on a terminal. */
+  readonly ask?: (question: string) => Promise<string>;
 }
 
 const COMMAND_OPTIONS: Readonly<Record<string, readonly string[]>> = {
-  result: ['date', 'draw'],
+  result: ['date', 'draw', 'early'],
   config: ['build', 'update', 'pdf-mode', 'img-url'],
   predictions: ['three', 'four'],
   status: ['days'],
 };
 
-const COMMON = ['project', 'replace', 'dry-run', 'timeout', 'help'];
+const COMMON = ['project', 'emulator', 'yes', 'replace', 'dry-run', 'timeout', 'help'];
 
 function parse(argv: readonly string[]) {
   try {
@@ -76,7 +87,10 @@ function parse(argv: readonly string[]) {
       strict: true,
       options: {
         project: { type: 'string' },
+        emulator: { type: 'boolean' },
+        yes: { type: 'boolean' },
         replace: { type: 'boolean' },
+        early: { type: 'boolean' },
         'dry-run': { type: 'boolean' },
         timeout: { type: 'string' },
         help: { type: 'boolean', short: 'h' },
@@ -96,6 +110,8 @@ function parse(argv: readonly string[]) {
   }
 }
 
+const given = (text: string | undefined): string | undefined => (text === undefined || text.trim() === '' ? undefined : text.trim());
+
 function wholeNumber(option: string, text: string | undefined, fallback: number, max: number): number {
   if (text === undefined) return fallback;
   const n = Number(text);
@@ -104,7 +120,14 @@ function wholeNumber(option: string, text: string | undefined, fallback: number,
 }
 
 /** Checks every input before anything is opened, so bad input never reaches the database. */
-function publications(command: string, values: ReturnType<typeof parse>['values'], positionals: string[], now: Date): Publication[] {
+function publications(
+  command: string,
+  values: ReturnType<typeof parse>['values'],
+  positionals: string[],
+  now: Date,
+  read: (file: string) => { file: string; data: unknown },
+  timeZone: () => string | undefined,
+): Publication[] {
   const expectFiles = (count: number, usage: string) => {
     if (positionals.length !== count) throw badInput(`${command}: ${usage}`);
   };
@@ -112,10 +135,13 @@ function publications(command: string, values: ReturnType<typeof parse>['values'
     case 'result': {
       expectFiles(1, 'takes one FILE, e.g. result --date 05/01/2021 --draw 8 draw.json');
       if (values.date === undefined) throw badInput('result: --date dd/MM/yyyy is required');
-      const date = checkDrawDate(values.date, now);
+      const zone = timeZone();
+      const wall = wallClock(now, zone);
+      const date = checkDrawDate(values.date, wall);
       const drawHour = checkDrawHour(values.draw);
-      const file = positionals[0] as string;
-      return [checkResult(file, readJsonFile(file), date, drawHour)];
+      checkDrawTime(date, drawHour, wall, values.early === true, zone ?? `${Intl.DateTimeFormat().resolvedOptions().timeZone}, this machine's`);
+      const { file, data } = read(positionals[0] as string);
+      return [checkResult(file, data, date, drawHour)];
     }
     case 'config':
       expectFiles(0, 'takes no FILE');
@@ -124,8 +150,14 @@ function publications(command: string, values: ReturnType<typeof parse>['values'
       expectFiles(0, 'takes its files as --three FILE and --four FILE');
       if (values.three === undefined && values.four === undefined) throw badInput('predictions: give --three FILE, --four FILE or both');
       const list: Publication[] = [];
-      if (values.three !== undefined) list.push(checkThreeDigits(values.three, readJsonFile(values.three)));
-      if (values.four !== undefined) list.push(checkFourDigits(values.four, readJsonFile(values.four)));
+      if (values.three !== undefined) {
+        const { file, data } = read(values.three);
+        list.push(checkThreeDigits(file, data));
+      }
+      if (values.four !== undefined) {
+        const { file, data } = read(values.four);
+        list.push(checkFourDigits(file, data));
+      }
       return list;
     }
     default:
@@ -150,11 +182,21 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
     const now = io.now?.() ?? new Date();
     const timeoutMs = wholeNumber('--timeout', values.timeout, 20, 600) * 1000;
     const days = wholeNumber('--days', values.days, 14, 366);
-    const toPublish = command === 'status' ? [] : publications(command, values, rest, now);
-    if (command === 'status' && rest.length > 0) throw badInput('status: takes no FILE');
-
-    target = resolveTarget(io.env, values.project);
+    target = resolveTarget(io.env, { project: values.project, emulator: values.emulator === true });
     io.out(describeTarget(target));
+    // npm runs scripts from the package root and says in INIT_CWD where the operator was.
+    const base = io.env.INIT_CWD || process.cwd();
+    const read = (name: string) => {
+      const file = path.resolve(base, name);
+      io.out(`Reading ${file}`);
+      return { file, data: readJsonFile(file) };
+    };
+    const toPublish = command === 'status' ? [] : publications(command, values, rest, now, read, () => given(io.env.DESK_TIME_ZONE));
+    if (command === 'status' && rest.length > 0) throw badInput('status: takes no FILE');
+    const writes = command !== 'status' && values['dry-run'] !== true;
+    if (writes && target.kind === 'project' && values.yes !== true && !io.ask) {
+      throw badInput(`writing to Firebase project ${target.project} without a terminal to ask on needs --yes`);
+    }
     database = await openDatabase(target, timeoutMs);
     if (command === 'status') {
       statusTable(await drawStatus(database.db, days, now, target, timeoutMs)).forEach((line) => io.out(line));
@@ -167,6 +209,7 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
       target,
       out: io.out,
       beforeWrite: io.beforeWrite,
+      confirm: target.kind === 'project' && values.yes !== true ? confirmer(target.project, io) : undefined,
     };
     await publishAll(database.db, toPublish, options);
     return 0;
@@ -179,13 +222,26 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
   }
 }
 
+/** Shows what is about to be written to a real project and asks before the first write. */
+export function confirmer(project: string, io: DeskIo): (summary: readonly string[]) => Promise<boolean> {
+  return async (summary) => {
+    io.out(`About to write to Firebase project ${project}:`);
+    summary.forEach((line) => io.out(`  ${line}`));
+    const answer = (await io.ask?.(`Write ${summary.length === 1 ? 'it' : `these ${summary.length}`} to project ${project}? Type yes to go on: `)) ?? '';
+    return /^\s*y(es)?\s*$/i.test(answer);
+  };
+}
+
 /** gRPC-style codes the client library reports, as an operator can act on them. */
 function describeFailure(error: unknown, target: Target | undefined): DeskError {
   const code = (error as { code?: unknown }).code;
   const message = error instanceof Error ? error.message : String(error);
   const where = target ? targetName(target) : 'the desk';
-  if (code === 7) return failure(`no permission at ${where}: ${message}`);
-  if (code === 16) return failure(`${where} did not accept the credentials: ${message}`);
-  if (code === 14) return failure(`cannot reach ${where}: ${message}`);
-  return failure(`${where} failed: ${message}`);
+  // Set by a failed write once the desk has looked at what is stored.
+  const readBack = (error as { readBack?: unknown }).readBack;
+  const after = typeof readBack === 'string' ? `\n${readBack}` : '';
+  if (code === 7) return failure(`no permission at ${where}: ${message}${after}`);
+  if (code === 16) return failure(`${where} did not accept the credentials: ${message}${after}`);
+  if (code === 14) return failure(`cannot reach ${where}: ${message}${after}`);
+  return failure(`${where} failed: ${message}${after}`);
 }

@@ -4,8 +4,10 @@
  * asked and only if nobody changed it since it was read.
  */
 import { type DocumentReference, type DocumentSnapshot, FieldPath, FieldValue, type Firestore, Timestamp } from 'firebase-admin/firestore';
+import { escapeInvisible, visibleJson } from '../src/results/model/documentText';
 import type { Publication } from './checks';
-import { refused } from './errors';
+import { readResultDocument } from '../src/results/model';
+import { DeskError, badInput, failure as stopped, refused } from './errors';
 import { type Target, withTimeout } from './target';
 
 export interface PublishOptions {
@@ -16,9 +18,11 @@ export interface PublishOptions {
   readonly out: (line: string) => void;
   /** Runs between the read and the write; tests use it to change the document meanwhile. */
   readonly beforeWrite?: () => Promise<void>;
+  /** Asked with one line per document to write, after every read and before the first write. */
+  readonly confirm?: (summary: readonly string[]) => Promise<boolean>;
 }
 
-export type PublishOutcome = 'created' | 'replaced' | 'unchanged' | 'dry-run';
+export type PublishOutcome = 'created' | 'replaced' | 'completed' | 'unchanged' | 'dry-run';
 
 /** Values as JSON texts whose maps list their keys in order, so equal content gives equal text. */
 export function canonical(value: unknown): string {
@@ -37,18 +41,18 @@ export function canonical(value: unknown): string {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
 
-/** One line per field path that differs: "~ path: old → new", "+ path: new", "- path: old". */
+/** One line per field path that differs: "~ path: old → new", "+ path: new", "- path: old"; nothing in it invisible. */
 export function differences(stored: unknown, next: unknown, path = ''): string[] {
   if (isMap(stored) && isMap(next)) {
     const keys = [...new Set([...Object.keys(stored), ...Object.keys(next)])].sort();
     return keys.flatMap((key) => {
       const at = path === '' ? key : `${path}.${key}`;
-      if (!(key in next)) return [`- ${at}: ${canonical(stored[key])}`];
-      if (!(key in stored)) return [`+ ${at}: ${canonical(next[key])}`];
+      if (!(key in next)) return [escapeInvisible(`- ${at}: ${canonical(stored[key])}`)];
+      if (!(key in stored)) return [escapeInvisible(`+ ${at}: ${canonical(next[key])}`)];
       return differences(stored[key], next[key], at);
     });
   }
-  return canonical(stored) === canonical(next) ? [] : [`~ ${path}: ${canonical(stored)} → ${canonical(next)}`];
+  return canonical(stored) === canonical(next) ? [] : [escapeInvisible(`~ ${path}: ${canonical(stored)} → ${canonical(next)}`)];
 }
 
 /**
@@ -62,8 +66,11 @@ function documentLines(data: Readonly<Record<string, unknown>>): string[] {
     const at = known.indexOf(key);
     return at < 0 ? known.length : at;
   }
-  return keys.map((key) => `${JSON.stringify(key)}: ${JSON.stringify(data[key])}`);
+  // Escaped, so that a character nobody can see still shows in the listing.
+  return keys.map((key) => `${visibleJson(key)}: ${visibleJson(data[key])}`);
 }
+
+type Action = 'create' | 'replace' | 'complete' | 'unchanged';
 
 interface Plan {
   readonly publication: Publication;
@@ -72,18 +79,80 @@ interface Plan {
   readonly snapshot: DocumentSnapshot;
   readonly stored: Record<string, unknown> | undefined;
   readonly changes: readonly string[];
+  readonly action: Action;
+}
+
+/** Firestore's own limit on one document; its emulator stores more, the service would not. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+
+/** A document's size as Firestore counts it: its name, 32 bytes, and each field's name and value. */
+export function documentSize(path: string, data: Readonly<Record<string, unknown>>): number {
+  const text = (value: string) => Buffer.byteLength(value, 'utf8') + 1;
+  const value = (v: unknown): number => {
+    if (typeof v === 'string') return text(v);
+    if (typeof v === 'number') return 8;
+    if (typeof v === 'boolean' || v === null) return 1;
+    if (v instanceof Timestamp) return 8;
+    if (Array.isArray(v)) return v.reduce((sum: number, item) => sum + value(item), 0);
+    if (typeof v === 'object') return Object.entries(v as Record<string, unknown>).reduce((sum, [key, item]) => sum + text(key) + value(item), 0);
+    return 0;
+  };
+  return path.split('/').reduce((sum, segment) => sum + text(segment), 16) + 32 + value(data);
+}
+
+const COMPLETE_KEYS = ['lottery_name', 'date', '1', 'c', '2', '3', '4', '5'];
+
+/**
+ * Whether `next` is the stored partial result made whole: the same draw (name, date, 1st
+ * and consolation prizes, every amount) with every number stored so far kept in its tier.
+ * Such a publish is the ordinary end of a draw evening and needs no --replace.
+ */
+export function completesPartial(collection: string, stored: Record<string, unknown>, next: Readonly<Record<string, unknown>>): boolean {
+  if (collection !== 'results') return false;
+  const before = readResultDocument(stored);
+  const after = readResultDocument(next);
+  if (before.kind !== 'data' || after.kind !== 'data') return false;
+  if (Object.keys(stored).some((key) => !COMPLETE_KEYS.includes(key))) return false;
+  const [old, now] = [before.document, after.document];
+  const same = (key: 'lottery_name' | 'date' | '1' | 'c') => canonical(old[key]) === canonical(now[key]);
+  if (!same('lottery_name') || !same('date') || !same('1') || !same('c')) return false;
+  const lists = ['2', '3', '4', '5'] as const;
+  if (!lists.some((key) => old[key].numbers.length === 0)) return false;
+  return lists.every((key) => old[key].amount === now[key].amount && old[key].numbers.every((number) => now[key].numbers.includes(number)));
 }
 
 /**
- * Publishes several documents: all are read and judged before the first is written, so
- * a refusal of one leaves the others as they were too.
+ * Publishes several documents: all are read and judged before anything is written, then
+ * all are written in one atomic batch, so either every document is stored or none is.
  */
 export async function publishAll(db: Firestore, publications: readonly Publication[], options: PublishOptions): Promise<PublishOutcome[]> {
+  const { out } = options;
   const plans: Plan[] = [];
   for (const publication of publications) plans.push(await plan(db, publication, options));
-  const outcomes: PublishOutcome[] = [];
-  for (const planned of plans) outcomes.push(await carryOut(planned, options));
-  return outcomes;
+  for (const planned of plans) planned.publication.notes.forEach((note) => out(note));
+  for (const planned of plans.filter((p) => p.action === 'unchanged')) {
+    out(`${planned.path}: unchanged, the stored document already holds this content; nothing written.`);
+  }
+  const toWrite = plans.filter((planned) => planned.action !== 'unchanged');
+  for (const planned of toWrite) {
+    const size = documentSize(planned.path, planned.publication.data);
+    if (size > MAX_DOCUMENT_BYTES) {
+      throw badInput(`${planned.path}: the document would be ${size} bytes; Firestore stores at most ${MAX_DOCUMENT_BYTES} (1 MiB); nothing written`);
+    }
+  }
+  if (options.dryRun) {
+    toWrite.forEach((planned) => dryRun(planned, options));
+    return plans.map((planned) => (planned.action === 'unchanged' ? 'unchanged' : 'dry-run'));
+  }
+  if (options.confirm && toWrite.length > 0) {
+    const summary = toWrite.map((planned) =>
+      planned.action === 'create' ? `${planned.path}: create` : `${planned.path}: ${planned.action} (${planned.changes.length} fields change)`,
+    );
+    if (!(await options.confirm(summary))) throw stopped('not confirmed; nothing written.');
+  }
+  if (toWrite.length > 0) await write(db, toWrite, options);
+  const done: Record<Action, PublishOutcome> = { create: 'created', replace: 'replaced', complete: 'completed', unchanged: 'unchanged' };
+  return plans.map((planned) => done[planned.action]);
 }
 
 async function plan(db: Firestore, publication: Publication, options: PublishOptions): Promise<Plan> {
@@ -93,72 +162,103 @@ async function plan(db: Firestore, publication: Publication, options: PublishOpt
   const stored = snapshot.exists ? snapshot.data() : undefined;
   const same = stored !== undefined && canonical(stored) === canonical(publication.data);
   const changes = stored === undefined || same ? [] : differences(stored, publication.data);
-  if (stored !== undefined && !same && !options.replace && !options.dryRun) {
+  const action: Action =
+    stored === undefined ? 'create' : same ? 'unchanged' : completesPartial(publication.collection, stored, publication.data) ? 'complete' : 'replace';
+  if (action === 'replace' && !options.replace && !options.dryRun) {
     throw refused(
       `${path} exists with other content; nothing written. Pass --replace to replace it.\n` +
         changes.map((line) => `  ${line}`).join('\n'),
     );
   }
-  return { publication, path, ref, snapshot, stored, changes };
+  return { publication, path, ref, snapshot, stored, changes, action };
 }
 
-async function carryOut(planned: Plan, options: PublishOptions): Promise<PublishOutcome> {
+function dryRun(planned: Plan, options: PublishOptions): void {
+  const { out } = options;
+  const { publication, path, snapshot, stored, changes, action } = planned;
+  const verb = action === 'create' ? 'create' : action === 'complete' ? 'complete' : 'replace';
+  out(`${path}: dry run, nothing written. It would ${verb} the document with:`);
+  documentLines(publication.data).forEach((line) => out(`  ${line}`));
+  if (stored !== undefined) {
+    out(`Changes from the stored document (updated ${snapshot.updateTime?.toDate().toISOString()}):`);
+    changes.forEach((line) => out(`  ${line}`));
+    if (action === 'replace' && !options.replace) out('Writing it needs --replace.');
+  }
+}
+
+const POLL_MS = 1000;
+
+/** What is stored now differs from what the desk read and is not what it writes: someone else wrote. */
+function someoneElse(planned: Plan, now: DocumentSnapshot): boolean {
+  if (now.exists && canonical(now.data()) === canonical(planned.publication.data)) return false;
+  return now.exists !== planned.snapshot.exists || now.updateTime?.toMillis() !== planned.snapshot.updateTime?.toMillis();
+}
+
+const lostRace = (planned: Plan) =>
+  refused(
+    `${planned.path} was ${planned.stored === undefined ? 'created' : 'changed'} by someone else since the desk read it; nothing written. ` +
+      'Check what is stored now (run with --dry-run) and publish again.',
+  );
+
+async function write(db: Firestore, plans: readonly Plan[], options: PublishOptions): Promise<void> {
   const { out, target, timeoutMs } = options;
-  const { publication, path, ref, snapshot, stored, changes } = planned;
-  publication.notes.forEach((note) => out(note));
-
-  if (stored !== undefined && changes.length === 0) {
-    out(`${path}: unchanged, the stored document already holds this content; nothing written.`);
-    return 'unchanged';
-  }
-
-  if (options.dryRun) {
-    out(`${path}: dry run, nothing written. It would ${stored === undefined ? 'create' : 'replace'} the document with:`);
-    documentLines(publication.data).forEach((line) => out(`  ${line}`));
-    if (stored !== undefined) {
-      out(`Changes from the stored document (updated ${snapshot.updateTime?.toDate().toISOString()}):`);
-      changes.forEach((line) => out(`  ${line}`));
-      if (!options.replace) out('Writing it needs --replace.');
-    }
-    return 'dry-run';
-  }
-
   await options.beforeWrite?.();
-  try {
-    if (stored === undefined) {
-      // A create that meets an existing document is retried by the client until its own
-      // deadline (the conflict arrives as an abort); the time-out ends the wait sooner.
-      await withTimeout(ref.create(publication.data), timeoutMs, `creating ${path}`, target);
-    } else {
-      const updateTime = snapshot.updateTime as Timestamp;
-      // Field paths, not texts: a key such as "1" or "3digits" must not be parsed as a path.
-      const pairs: unknown[] = [];
-      for (const [key, value] of Object.entries(publication.data)) pairs.push(new FieldPath(key), value);
-      for (const key of Object.keys(stored)) {
-        if (!(key in publication.data)) pairs.push(new FieldPath(key), FieldValue.delete());
-      }
-      const [first, firstValue, ...rest] = pairs as [FieldPath, unknown, ...unknown[]];
-      await withTimeout(ref.update(first, firstValue, ...rest, { lastUpdateTime: updateTime }), timeoutMs, `replacing ${path}`, target);
+  const batch = db.batch();
+  for (const planned of plans) {
+    if (planned.stored === undefined) {
+      batch.create(planned.ref, planned.publication.data);
+      continue;
     }
-  } catch (error) {
-    // Whatever the client made of it, the document itself tells whether someone else wrote.
-    const now = await withTimeout(ref.get(), timeoutMs, `reading ${path} again`, target).catch(() => undefined);
-    if (now?.exists && canonical(now.data()) === canonical(publication.data)) {
-      // The answer was lost but the write arrived (or someone stored the very same content).
-      out(`${path}: ${stored === undefined ? 'created' : 'replaced'} (confirmed by reading it back).`);
-      return stored === undefined ? 'created' : 'replaced';
+    // Field paths, not texts: a key such as "1" or "3digits" must not be parsed as a path.
+    const pairs: unknown[] = [];
+    for (const [key, value] of Object.entries(planned.publication.data)) pairs.push(new FieldPath(key), value);
+    for (const key of Object.keys(planned.stored)) {
+      if (!(key in planned.publication.data)) pairs.push(new FieldPath(key), FieldValue.delete());
     }
-    const before = snapshot.updateTime?.toMillis();
-    const changed = now !== undefined && (now.exists !== snapshot.exists || now.updateTime?.toMillis() !== before);
-    if (changed) {
-      throw refused(
-        `${path} was ${stored === undefined ? 'created' : 'changed'} by someone else since the desk read it; nothing written. ` +
-          'Check what is stored now (run with --dry-run) and publish again.',
-      );
-    }
-    throw error;
+    const [first, firstValue, ...rest] = pairs as [FieldPath, unknown, ...unknown[]];
+    batch.update(planned.ref, first, firstValue, ...rest, { lastUpdateTime: planned.snapshot.updateTime as Timestamp });
   }
-  out(`${path}: ${stored === undefined ? 'created' : 'replaced'}.`);
-  changes.forEach((line) => out(`  ${line}`));
-  return stored === undefined ? 'created' : 'replaced';
+  const what = plans.length === 1 ? `writing ${plans[0]?.path}` : `writing ${plans.map((p) => p.path).join(' and ')}`;
+  let settled = false;
+  // A write that meets someone else's document is retried by the client until its own
+  // deadline (the conflict arrives as an abort); looking at the documents meanwhile answers at once.
+  const watch = async (): Promise<never> => {
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+      if (settled) return new Promise<never>(() => undefined);
+      const now = await Promise.all(plans.map((planned) => planned.ref.get().catch(() => undefined)));
+      const lost = plans.find((planned, i) => now[i] !== undefined && someoneElse(planned, now[i] as DocumentSnapshot));
+      if (lost) throw lostRace(lost);
+    }
+  };
+  try {
+    await withTimeout(Promise.race([batch.commit(), watch()]), timeoutMs, what, target);
+  } catch (error) {
+    settled = true;
+    if (error instanceof DeskError && error.exitCode === 3) throw error;
+    // Whatever the client made of it, the documents themselves tell what happened.
+    const now = await Promise.all(
+      plans.map((planned) => withTimeout(planned.ref.get(), timeoutMs, `reading ${planned.path} again`, target).catch(() => undefined)),
+    );
+    if (now.every((snap, i) => snap?.exists === true && canonical(snap.data()) === canonical(plans[i]?.publication.data))) {
+      // The answer was lost but the write arrived (or someone stored the very same content).
+      plans.forEach((planned) => out(`${planned.path}: ${DONE[planned.action]} (confirmed by reading it back).`));
+      return;
+    }
+    const lost = plans.find((planned, i) => now[i] !== undefined && someoneElse(planned, now[i] as DocumentSnapshot));
+    if (lost) throw lostRace(lost);
+    const readBack = now.some((snap) => snap === undefined)
+      ? 'the desk could not read the documents back, so whether anything was written is not known: run status or --dry-run before trying again'
+      : `read back: nothing was written, ${plans.length === 1 ? 'the document is' : 'every document is'} as it was`;
+    if (error instanceof DeskError) throw new DeskError(error.exitCode, `${error.message}\n${readBack}`);
+    throw Object.assign(error instanceof Error ? error : new Error(String(error)), { readBack });
+  } finally {
+    settled = true;
+  }
+  for (const planned of plans) {
+    out(`${planned.path}: ${DONE[planned.action]}.`);
+    planned.changes.forEach((line) => out(`  ${line}`));
+  }
 }
+
+const DONE: Record<Action, string> = { create: 'created', replace: 'replaced', complete: 'completed', unchanged: 'unchanged' };

@@ -9,6 +9,7 @@ import {
   readResultDocument,
   resultDocumentId,
 } from '../src/results/model';
+import { resultDocumentFaults } from '../src/results/model/documentText';
 import { type Target, withTimeout } from './target';
 
 export interface StatusRow {
@@ -16,7 +17,12 @@ export interface StatusRow {
   readonly draw: string;
   readonly id: string;
   readonly stored: boolean;
-  /** "ok", "partial" (some tier still empty) or "invalid: <cause>"; empty when not stored. */
+  /** When the stored document was last written (ISO time); empty when not stored. */
+  readonly updated: string;
+  /**
+   * "ok", "partial" (some tier still empty), "suspect: <first fault>" (texts the desk would
+   * refuse today: characters, short numbers) or "invalid: <cause>"; empty when not stored.
+   */
   readonly check: string;
 }
 
@@ -31,21 +37,21 @@ export async function drawStatus(db: Firestore, days: number, now: Date, target:
   return draws.map((draw, i) => {
     const snapshot = snapshots[i];
     const read = readResultDocument(snapshot?.exists ? snapshot.data() : undefined);
-    const check =
-      read.kind === 'missing'
-        ? ''
-        : read.kind === 'invalid'
-          ? `invalid: ${read.cause}`
-          : (['2', '3', '4', '5'] as const).some((key) => read.document[key].numbers.length === 0)
-            ? 'partial'
-            : 'ok';
-    return { ...draw, stored: snapshot?.exists === true, check };
+    let check = '';
+    if (read.kind === 'invalid') check = `invalid: ${read.cause}`;
+    else if (read.kind === 'data') {
+      const partial = (['2', '3', '4', '5'] as const).some((key) => read.document[key].numbers.length === 0);
+      const [first, ...more] = resultDocumentFaults(read.document);
+      const suspect = first ? `suspect: ${first.where} ${first.message}${more.length > 0 ? ` (and ${more.length} more)` : ''}` : '';
+      check = [partial ? 'partial' : '', suspect].filter(Boolean).join('; ') || 'ok';
+    }
+    return { ...draw, stored: snapshot?.exists === true, updated: snapshot?.exists ? (snapshot.updateTime?.toDate().toISOString() ?? '') : '', check };
   });
 }
 
 export function statusTable(rows: readonly StatusRow[]): string[] {
-  const header = ['Date', 'Draw', 'Document', 'Stored', 'App check'];
-  const cells = rows.map((row) => [row.date, row.draw, row.id, row.stored ? 'yes' : 'no', row.stored ? row.check : '-']);
+  const header = ['Date', 'Draw', 'Document', 'Stored', 'Updated', 'App check'];
+  const cells = rows.map((row) => [row.date, row.draw, row.id, row.stored ? 'yes' : 'no', row.stored ? row.updated : '-', row.stored ? row.check : '-']);
   const widths = header.map((title, column) => Math.max(title.length, ...cells.map((cell) => (cell[column] ?? '').length)));
   const line = (cell: readonly string[]) =>
     cell

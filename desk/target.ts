@@ -2,11 +2,11 @@
  * Where the desk writes, and the database handle for it. The local emulator is the
  * default; a real project needs its id and a service account, and never an emulator host.
  */
-import { existsSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { type App, applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, initializeFirestore } from 'firebase-admin/firestore';
 import { GoogleAuth, OAuth2Client } from 'google-auth-library';
-import { failure } from './errors';
+import { badInput, failure } from './errors';
 
 export const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
 export const DEFAULT_PROJECT = 'demo-orvania';
@@ -15,14 +15,67 @@ export type Target =
   | { readonly kind: 'emulator'; readonly host: string; readonly project: string }
   | { readonly kind: 'project'; readonly project: string; readonly credentialsFile: string };
 
-export function resolveTarget(env: NodeJS.ProcessEnv, project: string | undefined): Target {
+export interface TargetChoice {
+  /** --project, when given. */
+  readonly project: string | undefined;
+  /** --emulator: the emulator is meant even for a project id without "demo-". */
+  readonly emulator: boolean;
+}
+
+/**
+ * Where a run writes, refusing every combination that could end somewhere else than the
+ * operator means: a leftover emulator host beside a real project's id (the run would
+ * report success into the emulator), an empty id, a real project without its key file.
+ */
+export function resolveTarget(env: NodeJS.ProcessEnv, choice: TargetChoice): Target {
+  const { project, emulator } = choice;
   const emulatorHost = env.FIRESTORE_EMULATOR_HOST?.trim();
   const credentialsFile = env.GOOGLE_APPLICATION_CREDENTIALS?.trim();
+  if (project !== undefined && project.trim() === '') throw badInput('--project: the project id is empty');
+  if (project !== undefined && project !== project.trim()) throw badInput(`--project ${JSON.stringify(project)}: the project id has spaces around it`);
   // demo- projects exist only in emulators, so such an id never reaches the real service.
-  if (!emulatorHost && project !== undefined && credentialsFile && !project.startsWith('demo-')) {
-    return { kind: 'project', project, credentialsFile };
+  const demo = project === undefined || project.startsWith('demo-');
+  if (emulatorHost || emulator || demo) {
+    if (!demo && !emulator) {
+      throw badInput(
+        `--project ${project}: FIRESTORE_EMULATOR_HOST is set (${emulatorHost}), so this run would write to the emulator, not to the project. ` +
+          'Unset FIRESTORE_EMULATOR_HOST to publish to the project, or add --emulator if the emulator is meant.',
+      );
+    }
+    return { kind: 'emulator', host: emulatorHost || DEFAULT_EMULATOR_HOST, project: project ?? DEFAULT_PROJECT };
   }
-  return { kind: 'emulator', host: emulatorHost || DEFAULT_EMULATOR_HOST, project: project ?? DEFAULT_PROJECT };
+  if (!credentialsFile) {
+    throw badInput(`--project ${project}: a real project needs GOOGLE_APPLICATION_CREDENTIALS naming its service account key file`);
+  }
+  return { kind: 'project', project: project as string, credentialsFile };
+}
+
+/**
+ * The project a service account key file belongs to. A file that is not such a key is
+ * named as such here, rather than as a project that does not answer.
+ */
+export function keyFileProject(file: string): string {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT') throw failure(`the service account file named by GOOGLE_APPLICATION_CREDENTIALS does not exist: ${file}`);
+    throw failure(`the service account file named by GOOGLE_APPLICATION_CREDENTIALS cannot be read (${code ?? String(error)}): ${file}`);
+  }
+  let key: { type?: unknown; project_id?: unknown; private_key?: unknown; client_email?: unknown };
+  try {
+    key = JSON.parse(text.replace(/^\uFEFF/, '')) as typeof key;
+  } catch (error) {
+    throw failure(`the service account file ${file} is broken: not JSON (${(error as Error).message})`);
+  }
+  const missing = ['project_id', 'private_key', 'client_email'].filter((field) => typeof key?.[field as keyof typeof key] !== 'string');
+  if (key?.type !== 'service_account' || missing.length > 0) {
+    throw failure(
+      `the service account file ${file} is broken: not a service account key (${key?.type !== 'service_account' ? '"type" is not "service_account"' : `no ${missing.join(', ')}`})`,
+    );
+  }
+  return key.project_id as string;
 }
 
 /** One line naming the target; holds no secret (the credentials are named by where they come from). */
@@ -87,8 +140,9 @@ export async function openDatabase(target: Target, timeoutMs: number): Promise<D
     db = initializeFirestore(app, { preferRest: true });
     db.settings({ host: target.host, ssl: false, authClient: new GoogleAuth({ authClient }) });
   } else {
-    if (!existsSync(target.credentialsFile)) {
-      throw failure(`the service account file named by GOOGLE_APPLICATION_CREDENTIALS does not exist: ${target.credentialsFile}`);
+    const keyProject = keyFileProject(target.credentialsFile);
+    if (keyProject !== target.project) {
+      throw badInput(`--project ${target.project}: the service account file ${target.credentialsFile} belongs to project ${keyProject}; nothing written`);
     }
     app = initializeApp({ projectId: target.project, credential: applicationDefault() }, name);
     db = initializeFirestore(app, { preferRest: true });

@@ -57,9 +57,9 @@ function lineStarts(code: string): number[] {
   return starts;
 }
 
-/** Needs an export made with --source-maps; throws when the settings cannot be found or read. */
-export async function readBakedSettings(outDir: string): Promise<BakedSettings> {
-  const jsDir = path.join(outDir, '_expo', 'static', 'js', 'web');
+/** Needs an export made with --source-maps (for phones also --no-bytecode); throws when the settings cannot be found or read. */
+export async function readBakedSettings(outDir: string, platform: 'web' | 'android' | 'ios' = 'web'): Promise<BakedSettings> {
+  const jsDir = path.join(outDir, '_expo', 'static', 'js', platform);
   for (const name of readdirSync(jsDir).filter((file) => file.endsWith('.js'))) {
     let map: { sources: string[]; sourcesContent?: (string | null)[] };
     try {

@@ -18,6 +18,13 @@ const port = (value: string | undefined, fallback: number): number => {
   return Number.isInteger(n) && n > 0 && n < 65536 ? n : fallback;
 };
 
+/** 0 or 1 only: "false" or "0 " must not leave a release quietly on the emulator. */
+const emulatorFlag = (value: string | undefined): boolean => {
+  const flag = text(value, '1');
+  if (flag !== '0' && flag !== '1') throw new Error(`EXPO_PUBLIC_USE_EMULATOR must be 0 or 1, not ${JSON.stringify(value)}`);
+  return flag === '1';
+};
+
 const emulatorHost = text(process.env.EXPO_PUBLIC_EMULATOR_HOST, '127.0.0.1');
 const projectId = text(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-orvania');
 const firestorePort = port(process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_PORT, 8080);
@@ -29,7 +36,7 @@ export const settings = {
     appId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
   },
   emulator: {
-    enabled: text(process.env.EXPO_PUBLIC_USE_EMULATOR, '1') === '1',
+    enabled: emulatorFlag(process.env.EXPO_PUBLIC_USE_EMULATOR),
     host: emulatorHost,
     authPort: port(process.env.EXPO_PUBLIC_AUTH_EMULATOR_PORT, 9099),
     firestorePort,
@@ -38,6 +45,11 @@ export const settings = {
   restBase: text(process.env.EXPO_PUBLIC_REST_BASE, `http://${emulatorHost}:${firestorePort}`),
   /** Base address of the lottery's result web site, ending in "/". */
   lotterySiteBase: text(process.env.EXPO_PUBLIC_LOTTERY_SITE_BASE, `http://${emulatorHost}:8090/`),
+  /**
+   * Host name the web build is served from (e.g. `results.orvania.example`), or '' when none
+   * is set; phones open its https addresses as app links.
+   */
+  webHost: text(process.env.EXPO_PUBLIC_WEB_HOST, ''),
   /** Build number reported on the web, where no installed-app version exists. */
   webBuildNumber: text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '40'),
   storeUrl: text(

@@ -1,27 +1,19 @@
 import crypto from 'node:crypto';
-import { HttpError, isObject, json, jsonBody, methodNotAllowed, type Reply, type Request } from './http';
+import { HttpError, isObject, json, jsonBody, type Reply, type Request } from './http';
 import { applyMask, maskOf, maskOfQuery, pick } from './masks';
 import { members, oneOf } from './payload';
 import { type Precondition, checkPrecondition, preconditionOf, preconditionOfQuery } from './preconditions';
 import type { Operation, Rules } from './rules';
 import type { StoredDocument, Store } from './store';
-import { type Caller, verifyIdToken } from './tokens';
-import { type Fields, isValidSegment, normalizeFields, parseDocumentName } from './values';
+import { type Caller, decodeJwt, verifyIdToken } from './tokens';
+import { type Fields, MAX_DOCUMENT_BYTES, documentSize, isValidSegment, normalizeFields, parseDocumentName } from './values';
 
 const DEFAULT_DATABASE = '(default)';
 const DENIED = 'Missing or insufficient permissions.';
-const UNSUPPORTED_ACTIONS = new Set([
-  'runQuery',
-  'runAggregationQuery',
-  'beginTransaction',
-  'rollback',
-  'listen',
-  'write',
-  'batchWrite',
-  'listCollectionIds',
-  'partitionQuery',
-  'executePipeline',
-]);
+/** Actions this emulator does not carry out and that no rule governs. */
+const UNSUPPORTED_ACTIONS = new Set(['beginTransaction', 'rollback', 'listen', 'write', 'executePipeline']);
+/** The service's largest request; bigger ones are refused as invalid, as it does. */
+export const MAX_REQUEST_BYTES = 10 * 1024 * 1024;
 const MAX_PAGE_SIZE = 300;
 const DOCUMENT_MEMBERS = ['name', 'fields', 'createTime', 'updateTime'];
 
@@ -70,6 +62,21 @@ function toResource(ctx: Context, doc: StoredDocument, mask?: string[][]): Recor
   };
 }
 
+// The store hands out one object per document version, so its whole resource is written once.
+const resourceTexts = new WeakMap<StoredDocument, string>();
+
+/** toResource without a mask, as JSON text. */
+function resourceText(ctx: Context, doc: StoredDocument): string {
+  let text = resourceTexts.get(doc);
+  if (text === undefined) {
+    text = JSON.stringify(toResource(ctx, doc));
+    resourceTexts.set(doc, text);
+  }
+  return text;
+}
+
+const JSON_TYPE = { 'content-type': 'application/json; charset=utf-8' };
+
 function authorize(ctx: Context, caller: Caller, segments: readonly string[], operation: Operation): void {
   if (caller.kind === 'owner') return;
   const auth = caller.kind === 'user' ? { uid: caller.uid, token: caller.claims as unknown as Record<string, unknown> } : null;
@@ -89,13 +96,25 @@ function docPathOfName(ctx: Context, name: unknown, where: string): string[] {
   return segments;
 }
 
+function checkSize(ctx: Context, docPath: string, fields: Fields): void {
+  const size = documentSize(docPath.split('/'), fields);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw new HttpError(
+      400,
+      `Document "${nameOf(ctx, docPath)}" cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+    );
+  }
+}
+
 // --- the handlers
 
 const get: Handler = (ctx, { req, caller, segments }) => {
   authorize(ctx, caller, segments, 'get');
   const doc = ctx.store.getDocument(segments.join('/'));
   if (!doc) throw new HttpError(404, `Document "${nameOf(ctx, segments.join('/'))}" not found.`);
-  return json(200, toResource(ctx, doc, maskOfQuery(req.query, 'mask.fieldPaths')));
+  const mask = maskOfQuery(req.query, 'mask.fieldPaths');
+  if (mask) return json(200, toResource(ctx, doc, mask));
+  return { status: 200, headers: JSON_TYPE, body: resourceText(ctx, doc) };
 };
 
 const list: Handler = (ctx, { req, caller, segments }) => {
@@ -135,6 +154,7 @@ function writeDocument(ctx: Context, call: Call, docPath: string, precondition: 
     authorize(ctx, caller, docPath.split('/'), existing ? 'update' : 'create');
     checkPrecondition(precondition, existing, nameOf(ctx, docPath));
     const merged = updateMask ? applyMask(existing?.fields ?? {}, fields, updateMask) : fields;
+    checkSize(ctx, docPath, merged);
     const stored = ctx.store.putDocument(docPath, merged, time);
     ctx.deps.onUserWrite?.(docPath);
     return stored;
@@ -186,17 +206,13 @@ const batchGet: Handler = (ctx, { req, caller }) => {
   const readTime = ctx.deps.now().toISOString();
   // The emulator's reads and commits never interleave, so a transaction needs no state.
   const transaction = consistency === 'newTransaction' ? crypto.randomBytes(12).toString('base64') : undefined;
-  return json(
-    200,
-    targets.map(({ name, segments, served }, i) => {
-      const doc = served ? ctx.store.getDocument(segments.join('/')) : undefined;
-      return {
-        ...(doc ? { found: toResource(ctx, doc, mask) } : { missing: name }),
-        ...(i === 0 && transaction ? { transaction } : {}),
-        readTime,
-      };
-    }),
-  );
+  // Written by hand around each document's kept text: this is the app's read.
+  const entries = targets.map(({ name, segments, served }, i) => {
+    const doc = served ? ctx.store.getDocument(segments.join('/')) : undefined;
+    const head = doc ? `{"found":${mask ? JSON.stringify(toResource(ctx, doc, mask)) : resourceText(ctx, doc)}` : `{"missing":${JSON.stringify(name)}`;
+    return `${head}${i === 0 && transaction ? `,"transaction":"${transaction}"` : ''},"readTime":"${readTime}"}`;
+  });
+  return { status: 200, headers: JSON_TYPE, body: `[${entries.join(',')}]` };
 };
 
 /** A transaction id is opaque bytes; any that reads as base64 is taken. */
@@ -270,57 +286,181 @@ const commit: Handler = (ctx, { req, caller }) => {
         return {};
       }
       const fields = plan.mask ? applyMask(existing?.fields ?? {}, plan.fields, plan.mask) : plan.fields;
+      checkSize(ctx, plan.path, fields);
       store.putDocument(plan.path, fields, commitTime);
       ctx.deps.onUserWrite?.(plan.path);
       return { updateTime: commitTime };
     });
   });
-  // Empty lists are left out of the service's answers, so an empty commit has only its time.
-  return json(200, { ...(results.length > 0 ? { writeResults: results } : {}), commitTime });
+  // A commit of no writes answers {}, as the official emulator does; clients take the time
+  // from each write's result and fall back on commitTime.
+  return json(200, results.length > 0 ? { writeResults: results, commitTime } : {});
+};
+
+// --- what the emulator does not carry out, refused only once the rules have spoken
+
+const STRUCTURED_QUERY_MEMBERS = ['select', 'from', 'where', 'orderBy', 'startAt', 'endAt', 'offset', 'limit', 'findNearest'];
+
+/** A query is judged by the rules as a list of each collection it reads. */
+function authorizeQuery(ctx: Context, caller: Caller, parent: readonly string[], raw: unknown, where: string): void {
+  if (raw === undefined) throw new HttpError(400, `${where} is missing`);
+  const query = members(raw, STRUCTURED_QUERY_MEMBERS, where);
+  if (!Array.isArray(query.from) || query.from.length === 0) throw new HttpError(400, `${where}.from must name a collection`);
+  query.from.forEach((f, i) => {
+    const from = members(f, ['collectionId', 'allDescendants'], `${where}.from[${i}]`);
+    const id = from.collectionId;
+    if (typeof id !== 'string' || id.includes('/') || !isValidSegment(id)) {
+      throw new HttpError(400, `${where}.from[${i}].collectionId must be a collection id`);
+    }
+    // A collection group needs a match that ends in {name=**} below the group; the rules
+    // interpreter only takes {name=**} as the last segment, so no rule can allow one.
+    if (from.allDescendants === true) {
+      if (caller.kind !== 'owner') throw new HttpError(403, DENIED);
+      return;
+    }
+    authorize(ctx, caller, [...parent, id], 'list');
+  });
+}
+
+const CONSISTENCY = ['transaction', 'newTransaction', 'readTime'] as const;
+
+const runQuery: ActionHandler = (ctx, { req, caller }, parent) => {
+  const body = members(jsonBody(req), ['structuredQuery', ...CONSISTENCY, 'explainOptions'], 'runQuery');
+  oneOf(body, CONSISTENCY, 'runQuery');
+  authorizeQuery(ctx, caller, parent, body.structuredQuery, 'structuredQuery');
+  throw new HttpError(501, 'documents:runQuery is not supported by this emulator.');
+};
+
+const runAggregationQuery: ActionHandler = (ctx, { req, caller }, parent) => {
+  const body = members(jsonBody(req), ['structuredAggregationQuery', ...CONSISTENCY, 'explainOptions'], 'runAggregationQuery');
+  oneOf(body, CONSISTENCY, 'runAggregationQuery');
+  if (body.structuredAggregationQuery === undefined) throw new HttpError(400, 'structuredAggregationQuery is missing');
+  const aggregation = members(body.structuredAggregationQuery, ['structuredQuery', 'aggregations'], 'structuredAggregationQuery');
+  authorizeQuery(ctx, caller, parent, aggregation.structuredQuery, 'structuredAggregationQuery.structuredQuery');
+  throw new HttpError(501, 'documents:runAggregationQuery is not supported by this emulator.');
+};
+
+const partitionQuery: ActionHandler = (ctx, { req, caller }, parent) => {
+  const body = members(jsonBody(req), ['structuredQuery', 'partitionCount', 'pageToken', 'pageSize', 'readTime'], 'partitionQuery');
+  authorizeQuery(ctx, caller, parent, body.structuredQuery, 'structuredQuery');
+  throw new HttpError(501, 'documents:partitionQuery is not supported by this emulator.');
+};
+
+// The rules govern documents, not the names of collections: only the owner may list them.
+const listCollectionIds: ActionHandler = (_ctx, { req, caller }) => {
+  members(jsonBody(req), ['pageSize', 'pageToken', 'readTime'], 'listCollectionIds');
+  if (caller.kind !== 'owner') throw new HttpError(403, DENIED);
+  throw new HttpError(501, 'documents:listCollectionIds is not supported by this emulator.');
+};
+
+const batchWrite: ActionHandler = (ctx, { req, caller }) => {
+  const body = members(jsonBody(req), ['writes', 'labels'], 'batchWrite');
+  if (body.writes !== undefined && !Array.isArray(body.writes)) throw new HttpError(400, 'batchWrite needs a body {"writes": [...]}');
+  const plans = ((body.writes ?? []) as unknown[]).map((w, i) => planWrite(ctx, w, `writes[${i}]`));
+  for (const plan of plans) {
+    const exists = ctx.store.getDocument(plan.path) !== undefined;
+    authorize(ctx, caller, plan.path.split('/'), plan.kind === 'delete' ? 'delete' : exists ? 'update' : 'create');
+  }
+  throw new HttpError(501, 'documents:batchWrite is not supported by this emulator.');
 };
 
 // --- routing
 
-type RouteKind = 'document' | 'collection' | 'batchGet' | 'commit';
+/** An action's handler; `parent` is the document whose collections a query reads (empty: the root). */
+type ActionHandler = (ctx: Context, call: Call, parent: string[]) => Reply;
 
-const ROUTES: Readonly<Record<RouteKind, Readonly<Record<string, Handler>>>> = {
-  document: { GET: get, HEAD: get, PATCH: patch, DELETE: remove },
-  collection: { GET: list, HEAD: list, POST: create },
-  batchGet: { POST: batchGet },
-  commit: { POST: commit },
+const ROOT_ACTIONS: Readonly<Record<string, ActionHandler>> = {
+  batchGet,
+  commit,
+  runQuery,
+  runAggregationQuery,
+  partitionQuery,
+  listCollectionIds,
+  batchWrite,
 };
+/** The actions that also take a document as their parent: ".../documents/a/b:runQuery". */
+const PARENT_ACTIONS = new Set(['runQuery', 'runAggregationQuery', 'partitionQuery', 'listCollectionIds']);
+/** The methods that have a route; any other, HEAD included, is the plain 404 of the official emulator. */
+const ROUTED_METHODS = new Set(['GET', 'POST', 'PATCH', 'DELETE']);
 
-/** Splits the request path into its route and segments; null for a path of no route. */
-function route(ctx: Context, req: Request): { kind: RouteKind; segments: string[] } | null {
+/** The official emulator's answer to a path or method it has no route for: plain text, no type. */
+const NOT_FOUND: Reply = { status: 404, body: 'Not Found\n' };
+
+type Route =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'action'; readonly action: string; readonly parent: string[] }
+  | { readonly kind: 'path'; readonly segments: string[] };
+
+const NO_ROUTE: Route = { kind: 'none' };
+
+/** The error for a collection's path where a document's is needed, in the service's words. */
+function lacksSlash(ctx: Context, what: string, segments: readonly string[]): HttpError {
+  const name = `${ctx.prefix}/${segments.join('/')}`;
+  return new HttpError(400, `${what} "${name}" lacks "/" at index ${name.length}.`);
+}
+
+/** Splits the request path into its route and segments. */
+function route(ctx: Context, req: Request): Route {
   const raw = req.path.split('/').slice(1);
+  if (raw[0] !== 'v1' || raw[1] !== 'projects' || raw[3] !== 'databases' || raw.length < 6) return NO_ROUTE;
+  const tail = raw[5] as string;
+  if (tail !== 'documents' && !tail.startsWith('documents:')) return NO_ROUTE;
+  if (tail !== 'documents' && raw.length > 6) return NO_ROUTE;
+  // An action is named on the raw path, so that an id holding an encoded ":" stays an id.
+  let action: string | undefined;
+  if (tail !== 'documents') action = tail.slice('documents:'.length);
+  else if (req.method === 'POST' && raw.length > 6) {
+    const last = raw[raw.length - 1] as string;
+    const colon = last.lastIndexOf(':');
+    if (colon > 0 && PARENT_ACTIONS.has(last.slice(colon + 1))) {
+      action = last.slice(colon + 1);
+      raw[raw.length - 1] = last.slice(0, colon);
+    }
+  }
+  if (action !== undefined && (req.method !== 'POST' || !(action in ROOT_ACTIONS || UNSUPPORTED_ACTIONS.has(action)))) {
+    return NO_ROUTE;
+  }
   let parts: string[];
   try {
     parts = raw.map((s) => decodeURIComponent(s));
   } catch {
     throw new HttpError(400, `Malformed percent-encoding in ${req.path}`);
   }
-  if (parts[0] !== 'v1' || parts[1] !== 'projects' || parts[3] !== 'databases' || parts.length < 6) return null;
   // A "/" inside one segment would be one id to the rules but several to the store.
   const withSlash = parts.find((p) => p.includes('/'));
   if (withSlash !== undefined) throw slashInId(withSlash);
-  const [project = '', database = '', tail = ''] = [parts[2], parts[4], parts[5]];
+  const [project = '', database = ''] = [parts[2], parts[4]];
   if (project === '' || database === '') throw new HttpError(400, `The project and database ids in ${req.path} cannot be empty.`);
   const served = ctx.store.project;
   if (project !== served) {
     throw new HttpError(404, `Project ${project} is not served here: this emulator serves ${served} (start it with --project ${project}).`);
   }
   if (database !== DEFAULT_DATABASE) throw new HttpError(404, `Database ${database} does not exist; only ${DEFAULT_DATABASE} is served.`);
-  if (tail.startsWith('documents:') && parts.length === 6) {
-    const action = tail.slice('documents:'.length);
-    if (action === 'batchGet' || action === 'commit') return { kind: action, segments: [] };
-    if (UNSUPPORTED_ACTIONS.has(action)) throw new HttpError(501, `documents:${action} is not supported by this emulator.`);
-    return null;
-  }
-  if (tail !== 'documents') return null;
   const segments = parts.slice(6);
-  if (segments.length === 0) return null;
+  if (action !== undefined) {
+    if (segments.length % 2 !== 0) throw lacksSlash(ctx, 'Document name', segments);
+    if (UNSUPPORTED_ACTIONS.has(action)) throw new HttpError(501, `documents:${action} is not supported by this emulator.`);
+    return { kind: 'action', action, parent: segments };
+  }
+  if (segments.length === 0) return NO_ROUTE;
   if (!segments.every(isValidSegment)) throw new HttpError(400, `Invalid document path ${segments.join('/')}`);
-  return { kind: segments.length % 2 === 0 ? 'document' : 'collection', segments };
+  return { kind: 'path', segments };
+}
+
+/** The handler for a method on a document (even) or collection (odd) path. */
+function pathHandler(ctx: Context, method: string, segments: string[]): Handler {
+  const isDocument = segments.length % 2 === 0;
+  switch (method) {
+    case 'GET':
+      return isDocument ? get : list;
+    case 'POST':
+      if (isDocument) throw lacksSlash(ctx, 'Document parent name', segments.slice(0, -1));
+      return create;
+    default:
+      // PATCH and DELETE.
+      if (!isDocument) throw lacksSlash(ctx, 'Document name', segments);
+      return method === 'PATCH' ? patch : remove;
+  }
 }
 
 export function firestoreHandler(deps: FirestoreDeps): (req: Request) => Reply {
@@ -332,21 +472,25 @@ export function firestoreHandler(deps: FirestoreDeps): (req: Request) => Reply {
     if (!m) return { kind: 'anonymous' };
     const token = m[1] as string;
     if (token === 'owner') return { kind: 'owner' };
-    // An unknown, expired or malformed token is no sign-in at all; the rules then decide.
+    // A token that is no JWT at all is the client's error, as the official emulator says;
+    // a well-formed one that is unknown, expired or forged is no sign-in, and the rules decide.
+    if (!decodeJwt(token)) throw new HttpError(400, 'invalid jwt');
     const check = verifyIdToken(deps.store, token, Math.floor(deps.now().getTime() / 1000));
     return check.ok ? { kind: 'user', uid: check.uid, claims: check.claims } : { kind: 'anonymous' };
   };
 
   return (req) => {
+    if (!ROUTED_METHODS.has(req.method)) return NOT_FOUND;
     if (req.path === '/' || req.path === '') {
-      if (req.method !== 'GET' && req.method !== 'HEAD') throw methodNotAllowed(req.method, ['GET']);
-      return { status: 200, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Ok\n' };
+      return req.method === 'GET' ? { status: 200, body: 'Ok\n' } : NOT_FOUND;
     }
     const r = route(ctx, req);
-    if (!r) throw new HttpError(404, `Not found: ${req.path}`);
-    const methods = ROUTES[r.kind];
-    const handler = methods[req.method];
-    if (!handler) throw methodNotAllowed(req.method, Object.keys(methods).filter((m) => m !== 'HEAD'));
+    if (r.kind === 'none') return NOT_FOUND;
+    if (r.kind === 'action') {
+      const handler = ROOT_ACTIONS[r.action] as ActionHandler;
+      return handler(ctx, { req, caller: callerOf(req), segments: [] }, r.parent);
+    }
+    const handler = pathHandler(ctx, req.method, r.segments);
     return handler(ctx, { req, caller: callerOf(req), segments: r.segments });
   };
 }

@@ -1,9 +1,9 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-/** Bodies above this are refused; no request of the SDK or the app comes near it. */
+/** Bodies above this are refused, unless a service sets its own cap; no request of the SDK or the app comes near it. */
 export const MAX_BODY_BYTES = 1024 * 1024;
-// Past the cap the rest is drained so the client can read the 413; a client that
+// Past the cap the rest is drained so the client can read the refusal; a client that
 // keeps sending beyond this is cut off instead.
 const MAX_DRAIN_BYTES = 64 * 1024 * 1024;
 
@@ -92,21 +92,33 @@ export interface ServiceOptions {
   /** Renders an error in the service's own shape. */
   readonly renderError: (err: HttpError) => Reply;
   readonly exposeHeaders?: readonly string[];
+  /** The body cap and the error for a body above it (default: MAX_BODY_BYTES, 413). */
+  readonly maxBody?: { readonly bytes: number; readonly error: () => HttpError };
+  /**
+   * "origin" answers a page with its own origin and allows credentials, as the official
+   * document database emulator does; the default is "*" without credentials.
+   */
+  readonly cors?: 'any' | 'origin';
 }
 
 const DEFAULT_ALLOWED_HEADERS =
   'content-type, authorization, x-client-version, x-firebase-gmpid, x-firebase-client, x-firebase-locale, ' +
   'x-goog-api-client, google-cloud-resource-prefix, x-goog-request-params, x-firebase-appcheck';
 
-// Any page may read the answers, but never with the browser's credentials: no client of
-// these services sends them, and allowing them for any origin would let any site act as the user.
-function corsHeaders(exposeHeaders: readonly string[] | undefined): Record<string, string> {
-  const headers: Record<string, string> = { 'access-control-allow-origin': '*' };
-  if (exposeHeaders && exposeHeaders.length > 0) headers['access-control-expose-headers'] = exposeHeaders.join(', ');
+// Any page may read the answers. Allowing credentials gives a page nothing more here: these
+// services set no cookies and know a caller only by the bearer token it sends itself.
+function corsHeaders(options: ServiceOptions, origin: string | undefined): Record<string, string> {
+  const headers: Record<string, string> =
+    options.cors === 'origin' && origin
+      ? { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true', vary: 'origin' }
+      : { 'access-control-allow-origin': '*' };
+  if (options.exposeHeaders && options.exposeHeaders.length > 0) {
+    headers['access-control-expose-headers'] = options.exposeHeaders.join(', ');
+  }
   return headers;
 }
 
-function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {
+function readBody(req: http.IncomingMessage, maxBytes: number): Promise<Buffer | 'too-large'> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -117,7 +129,7 @@ function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {
         req.destroy();
         return;
       }
-      if (size > MAX_BODY_BYTES) {
+      if (size > maxBytes) {
         tooLarge = true;
         chunks.length = 0;
       }
@@ -133,22 +145,25 @@ function readBody(req: http.IncomingMessage): Promise<Buffer | 'too-large'> {
 }
 
 function send(res: http.ServerResponse, reply: Reply, extra: Record<string, string>, method: string): void {
-  const body = reply.body === undefined ? undefined : typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-  res.writeHead(reply.status, { ...extra, ...reply.headers, ...(body ? { 'content-length': String(body.length) } : {}) });
+  const { body } = reply;
+  const length = body === undefined ? undefined : typeof body === 'string' ? Buffer.byteLength(body) : body.length;
+  res.writeHead(reply.status, { ...extra, ...reply.headers, ...(length !== undefined ? { 'content-length': String(length) } : {}) });
+  // A text body goes out in the same write as the head.
   res.end(method === 'HEAD' ? undefined : body);
 }
 
 export function createService(options: ServiceOptions): http.Server {
   const server = http.createServer((req, res) => {
-    const cors = corsHeaders(options.exposeHeaders);
+    const cors = corsHeaders(options, req.headers.origin);
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
       req.resume();
-      res.writeHead(204, {
+      res.writeHead(options.cors === 'origin' ? 200 : 204, {
         ...cors,
         'access-control-allow-methods': 'GET, POST, PATCH, DELETE, OPTIONS',
         'access-control-allow-headers': req.headers['access-control-request-headers'] ?? DEFAULT_ALLOWED_HEADERS,
         'access-control-max-age': '86400',
+        'content-length': '0',
       });
       res.end();
       return;
@@ -161,9 +176,9 @@ export function createService(options: ServiceOptions): http.Server {
     void (async () => {
       let reply: Reply;
       try {
-        const body = await readBody(req);
+        const body = await readBody(req, options.maxBody?.bytes ?? MAX_BODY_BYTES);
         if (body === 'too-large') {
-          throw new HttpError(413, `Request body is larger than ${MAX_BODY_BYTES} bytes.`);
+          throw options.maxBody?.error() ?? new HttpError(413, `Request body is larger than ${MAX_BODY_BYTES} bytes.`);
         }
         reply = await options.handle({ method, path, query, headers: req.headers, body });
       } catch (e) {

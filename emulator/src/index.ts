@@ -2,8 +2,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { authHandler, renderAuthError } from './auth';
 import { dayKey } from './draws';
-import { firestoreHandler, renderFirestoreError } from './firestore';
-import { closeServer, createService, listen, type Request, type Reply } from './http';
+import { MAX_REQUEST_BYTES, firestoreHandler, renderFirestoreError } from './firestore';
+import { HttpError, closeServer, createService, listen, type Request, type Reply } from './http';
 import { Rules } from './rules';
 import { DEFAULT_BUILD_NUMBER } from './sample';
 import { seed as runSeed } from './seed';
@@ -82,19 +82,31 @@ export async function startEmulator(options: EmulatorOptions = {}): Promise<Emul
     seededDay = dayKey(today);
   };
 
+  const fresh =
+    <R extends Reply | Promise<Reply>>(handle: (req: Request) => R) =>
+    (req: Request): R => {
+      store.refresh();
+      return handle(req);
+    };
   const seeded =
     <R extends Reply | Promise<Reply>>(handle: (req: Request) => R) =>
     (req: Request): R => {
+      store.refresh();
       keepSeeded();
       return handle(req);
     };
 
   const servers = {
-    auth: createService({ name: 'auth', handle: authHandler({ store, now }), renderError: renderAuthError }),
+    auth: createService({ name: 'auth', handle: fresh(authHandler({ store, now })), renderError: renderAuthError }),
     firestore: createService({
       name: 'firestore',
       handle: seeded(firestoreHandler({ store, rules, now, onUserWrite: (p) => store.markUserPath(p) })),
       renderError: renderFirestoreError,
+      cors: 'origin',
+      maxBody: {
+        bytes: MAX_REQUEST_BYTES,
+        error: () => new HttpError(400, `Request payload size exceeds the limit: ${MAX_REQUEST_BYTES} bytes.`),
+      },
     }),
     site: createService({
       name: 'site',

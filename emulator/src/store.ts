@@ -53,9 +53,19 @@ export function parentOf(docPath: string): string {
   return i < 0 ? '' : docPath.slice(0, i);
 }
 
+/** Past this many entries a read cache starts afresh; the emulator's data is far smaller. */
+const MAX_CACHED = 10_000;
+
 /** The emulator's state for one project, kept in one SQLite file. */
 export class Store {
   private readonly db: Database.Database;
+  private readonly statements = new Map<string, Database.Statement>();
+  // Reads are served from memory until a write through this store, or a commit of another
+  // process on the same file (SQLite's data_version says so, when refresh() asks), may have
+  // changed them. Reads inside a transaction are never kept: it may still be rolled back.
+  private readonly documents = new Map<string, StoredDocument | null>();
+  private readonly idTokens = new Map<string, { uid: string; exp: number } | null>();
+  private dataVersion: unknown;
 
   constructor(
     dataDir: string,
@@ -72,7 +82,39 @@ export class Store {
     if (this.db.open) this.db.close();
   }
 
+  /** A statement prepared once: preparing costs more than most of the emulator's queries. */
+  private stmt(sql: string): Database.Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  /**
+   * Drops the read caches when another connection has committed since they were filled.
+   * Each request of the services starts with it; asking on every read would cost more than
+   * most reads.
+   */
+  refresh(): void {
+    const version = this.stmt('PRAGMA data_version').get();
+    if ((version as { data_version: number }).data_version !== this.dataVersion) {
+      this.dataVersion = (version as { data_version: number }).data_version;
+      this.documents.clear();
+      this.idTokens.clear();
+    }
+  }
+
+  private remember<V>(cache: Map<string, V>, key: string, value: V): V {
+    if (this.db.inTransaction) return value;
+    if (cache.size >= MAX_CACHED) cache.clear();
+    cache.set(key, value);
+    return value;
+  }
+
   transaction<T>(fn: () => T): T {
+    if (!this.db.inTransaction) this.refresh();
     return this.db.transaction(fn)();
   }
 
@@ -80,118 +122,115 @@ export class Store {
 
   addUser(user: UserRow, refreshToken: string): void {
     this.transaction(() => {
-      this.db
-        .prepare('INSERT INTO users (project, uid, created_at, last_login_at, last_refresh_at) VALUES (?, ?, ?, ?, ?)')
+      this.stmt('INSERT INTO users (project, uid, created_at, last_login_at, last_refresh_at) VALUES (?, ?, ?, ?, ?)')
         .run(this.project, user.uid, user.createdAt, user.lastLoginAt, user.lastRefreshAt);
-      this.db
-        .prepare('INSERT INTO refresh_tokens (token, project, uid, created_at) VALUES (?, ?, ?, ?)')
+      this.stmt('INSERT INTO refresh_tokens (token, project, uid, created_at) VALUES (?, ?, ?, ?)')
         .run(refreshToken, this.project, user.uid, user.createdAt);
     });
   }
 
   getUser(uid: string): UserRow | undefined {
-    const row = this.db
-      .prepare('SELECT uid, created_at, last_login_at, last_refresh_at FROM users WHERE project = ? AND uid = ?')
+    const row = this.stmt('SELECT uid, created_at, last_login_at, last_refresh_at FROM users WHERE project = ? AND uid = ?')
       .get(this.project, uid) as { uid: string; created_at: number; last_login_at: number; last_refresh_at: number } | undefined;
     return row && { uid: row.uid, createdAt: row.created_at, lastLoginAt: row.last_login_at, lastRefreshAt: row.last_refresh_at };
   }
 
   touchRefresh(uid: string, at: number): void {
-    this.db.prepare('UPDATE users SET last_refresh_at = ? WHERE project = ? AND uid = ?').run(at, this.project, uid);
+    this.stmt('UPDATE users SET last_refresh_at = ? WHERE project = ? AND uid = ?').run(at, this.project, uid);
   }
 
   deleteUser(uid: string): void {
+    this.idTokens.clear();
     this.transaction(() => {
       for (const table of ['users', 'refresh_tokens', 'id_tokens']) {
-        this.db.prepare(`DELETE FROM ${table} WHERE project = ? AND uid = ?`).run(this.project, uid);
+        this.stmt(`DELETE FROM ${table} WHERE project = ? AND uid = ?`).run(this.project, uid);
       }
     });
   }
 
   userOfRefreshToken(token: string): string | undefined {
-    const row = this.db
-      .prepare('SELECT uid FROM refresh_tokens WHERE token = ? AND project = ?')
+    const row = this.stmt('SELECT uid FROM refresh_tokens WHERE token = ? AND project = ?')
       .get(token, this.project) as { uid: string } | undefined;
     return row?.uid;
   }
 
   recordIdToken(hash: string, uid: string, exp: number, nowSeconds: number): void {
     // Tokens a day past expiry can never be accepted again; keep the table small.
-    this.db.prepare('DELETE FROM id_tokens WHERE exp < ?').run(nowSeconds - 86_400);
-    this.db
-      .prepare('INSERT OR REPLACE INTO id_tokens (hash, project, uid, exp) VALUES (?, ?, ?, ?)')
-      .run(hash, this.project, uid, exp);
+    this.stmt('DELETE FROM id_tokens WHERE exp < ?').run(nowSeconds - 86_400);
+    this.stmt('INSERT OR REPLACE INTO id_tokens (hash, project, uid, exp) VALUES (?, ?, ?, ?)').run(hash, this.project, uid, exp);
+    this.idTokens.delete(hash);
   }
 
   idToken(hash: string): { uid: string; exp: number } | undefined {
-    return this.db
-      .prepare(
-        `SELECT t.uid AS uid, t.exp AS exp FROM id_tokens t JOIN users u ON u.project = t.project AND u.uid = t.uid
-         WHERE t.hash = ? AND t.project = ?`,
-      )
-      .get(hash, this.project) as { uid: string; exp: number } | undefined;
+    const cached = this.idTokens.get(hash);
+    if (cached !== undefined) return cached ?? undefined;
+    const row = this.stmt(
+      `SELECT t.uid AS uid, t.exp AS exp FROM id_tokens t JOIN users u ON u.project = t.project AND u.uid = t.uid
+       WHERE t.hash = ? AND t.project = ?`,
+    ).get(hash, this.project) as { uid: string; exp: number } | undefined;
+    return this.remember(this.idTokens, hash, row ?? null) ?? undefined;
   }
 
   // --- documents
 
+  /** The stored document; the same object until it changes, so callers may keep what they derive from it. */
   getDocument(docPath: string): StoredDocument | undefined {
-    const row = this.db
-      .prepare('SELECT path, fields, create_time, update_time FROM documents WHERE project = ? AND path = ?')
-      .get(this.project, docPath) as DocRow | undefined;
-    return row && toDocument(row);
+    const cached = this.documents.get(docPath);
+    if (cached !== undefined) return cached ?? undefined;
+    const row = this.stmt('SELECT path, fields, create_time, update_time FROM documents WHERE project = ? AND path = ?').get(
+      this.project,
+      docPath,
+    ) as DocRow | undefined;
+    return this.remember(this.documents, docPath, row ? toDocument(row) : null) ?? undefined;
   }
 
   listDocuments(parent: string, after: string | undefined, limit: number): StoredDocument[] {
-    const rows = this.db
-      .prepare(
-        `SELECT path, fields, create_time, update_time FROM documents
-         WHERE project = ? AND parent = ? AND path > ? ORDER BY path LIMIT ?`,
-      )
-      .all(this.project, parent, after ?? '', limit) as DocRow[];
+    const rows = this.stmt(
+      `SELECT path, fields, create_time, update_time FROM documents
+       WHERE project = ? AND parent = ? AND path > ? ORDER BY path LIMIT ?`,
+    ).all(this.project, parent, after ?? '', limit) as DocRow[];
     return rows.map(toDocument);
   }
 
   putDocument(docPath: string, fields: Fields, time: string): StoredDocument {
     const existing = this.getDocument(docPath);
     const createTime = existing?.createTime ?? time;
-    this.db
-      .prepare(
-        `INSERT INTO documents (project, path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (project, path) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
-      )
-      .run(this.project, docPath, parentOf(docPath), JSON.stringify(fields), createTime, time);
+    this.stmt(
+      `INSERT INTO documents (project, path, parent, fields, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (project, path) DO UPDATE SET fields = excluded.fields, update_time = excluded.update_time`,
+    ).run(this.project, docPath, parentOf(docPath), JSON.stringify(fields), createTime, time);
+    this.documents.delete(docPath);
     return { path: docPath, fields, createTime, updateTime: time };
   }
 
   deleteDocument(docPath: string): boolean {
-    return this.db.prepare('DELETE FROM documents WHERE project = ? AND path = ?').run(this.project, docPath).changes > 0;
+    this.documents.delete(docPath);
+    return this.stmt('DELETE FROM documents WHERE project = ? AND path = ?').run(this.project, docPath).changes > 0;
   }
 
   markUserPath(docPath: string): void {
-    this.db.prepare('INSERT OR IGNORE INTO user_paths (project, path) VALUES (?, ?)').run(this.project, docPath);
+    this.stmt('INSERT OR IGNORE INTO user_paths (project, path) VALUES (?, ?)').run(this.project, docPath);
   }
 
   isUserPath(docPath: string): boolean {
-    return this.db.prepare('SELECT 1 FROM user_paths WHERE project = ? AND path = ?').get(this.project, docPath) !== undefined;
+    return this.stmt('SELECT 1 FROM user_paths WHERE project = ? AND path = ?').get(this.project, docPath) !== undefined;
   }
 
   // --- sheets without documents
 
   hasSheet(day: string, drawHour: number): boolean {
     return (
-      this.db
-        .prepare('SELECT 1 FROM sheets WHERE project = ? AND day = ? AND draw_hour = ?')
+      this.stmt('SELECT 1 FROM sheets WHERE project = ? AND day = ? AND draw_hour = ?')
         .get(this.project, day, drawHour) !== undefined
     );
   }
 
   setSheet(day: string, drawHour: number, present: boolean): void {
     if (present) {
-      this.db
-        .prepare('INSERT OR IGNORE INTO sheets (project, day, draw_hour) VALUES (?, ?, ?)')
+      this.stmt('INSERT OR IGNORE INTO sheets (project, day, draw_hour) VALUES (?, ?, ?)')
         .run(this.project, day, drawHour);
     } else {
-      this.db.prepare('DELETE FROM sheets WHERE project = ? AND day = ? AND draw_hour = ?').run(this.project, day, drawHour);
+      this.stmt('DELETE FROM sheets WHERE project = ? AND day = ? AND draw_hour = ?').run(this.project, day, drawHour);
     }
   }
 }

@@ -20,8 +20,22 @@ export type Caller = { readonly kind: 'owner' } | { readonly kind: 'user'; reado
 
 const b64url = (text: string): string => Buffer.from(text).toString('base64url');
 
+// Both are pure functions of the token, and a client sends the same one for an hour.
+const hashes = new Map<string, string>();
+const decoded = new Map<string, Record<string, unknown> | null>();
+const MAX_REMEMBERED = 1000;
+
+function remembered<V>(memo: Map<string, V>, token: string, compute: (token: string) => V): V {
+  const known = memo.get(token);
+  if (known !== undefined) return known;
+  const value = compute(token);
+  if (memo.size >= MAX_REMEMBERED) memo.clear();
+  memo.set(token, value);
+  return value;
+}
+
 export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return remembered(hashes, token, (t) => crypto.createHash('sha256').update(t).digest('hex'));
 }
 
 export function randomId(length: number): string {
@@ -54,15 +68,26 @@ export type TokenCheck =
   | { readonly ok: true; readonly uid: string; readonly claims: IdTokenClaims }
   | { readonly ok: false; readonly reason: 'INVALID_ID_TOKEN' | 'TOKEN_EXPIRED' };
 
-export function verifyIdToken(store: Store, token: string, nowSeconds: number): TokenCheck {
+/** The claims of a token shaped as a JWT (a JSON header and payload, base64url); null otherwise. */
+export function decodeJwt(token: string): Record<string, unknown> | null {
+  return remembered(decoded, token, decode);
+}
+
+function decode(token: string): Record<string, unknown> | null {
   const parts = token.split('.');
-  if (parts.length !== 3) return { ok: false, reason: 'INVALID_ID_TOKEN' };
-  let claims: IdTokenClaims;
+  if (parts.length !== 3) return null;
   try {
-    claims = JSON.parse(Buffer.from(parts[1] as string, 'base64url').toString('utf8')) as IdTokenClaims;
+    const [header, payload] = [parts[0], parts[1]].map((p) => JSON.parse(Buffer.from(p as string, 'base64url').toString('utf8')) as unknown);
+    const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+    return isObject(header) && isObject(payload) ? payload : null;
   } catch {
-    return { ok: false, reason: 'INVALID_ID_TOKEN' };
+    return null;
   }
+}
+
+export function verifyIdToken(store: Store, token: string, nowSeconds: number): TokenCheck {
+  const claims = decodeJwt(token) as IdTokenClaims | null;
+  if (!claims) return { ok: false, reason: 'INVALID_ID_TOKEN' };
   const issued = store.idToken(hashToken(token));
   // Unknown here covers forged tokens as well as those of deleted users.
   if (!issued) return { ok: false, reason: 'INVALID_ID_TOKEN' };

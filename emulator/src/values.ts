@@ -22,6 +22,9 @@ const TIMESTAMP = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,9}
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const BASE64URL = /^[A-Za-z0-9_-]*={0,2}$/;
 const MAX_DEPTH = 20;
+/** The service's limits: a text or bytes value, and a whole document with its name. */
+export const MAX_VALUE_BYTES = 1_048_487;
+export const MAX_DOCUMENT_BYTES = 1_048_576;
 
 function bad(where: string, message: string): HttpError {
   return new HttpError(400, `Invalid value at '${where}': ${message}`);
@@ -32,7 +35,7 @@ function bad(where: string, message: string): HttpError {
  * what goes in comes out unchanged, except where the encoding has two spellings of one
  * value (an int64 as a JSON number, "NULL_VALUE", "true" for true, a time offset, empty lists).
  */
-export function normalizeValue(raw: unknown, where: string, depth = 0): Value {
+export function normalizeValue(raw: unknown, where: string, depth = 0, property = where): Value {
   if (depth > MAX_DEPTH) throw bad(where, `values nest deeper than ${MAX_DEPTH} levels`);
   if (!isObject(raw)) throw bad(where, 'expected an object with one value field');
   const keys = Object.keys(raw);
@@ -44,6 +47,7 @@ export function normalizeValue(raw: unknown, where: string, depth = 0): Value {
       // The service's JSON reader takes a number or a boolean for a text, as its text.
       if (typeof v === 'number' || typeof v === 'boolean') return { stringValue: String(v) };
       if (typeof v !== 'string') throw bad(where, 'stringValue must be a string');
+      if (v.length > MAX_VALUE_BYTES / 3 && Buffer.byteLength(v) > MAX_VALUE_BYTES) throw tooLong(property);
       return { stringValue: v };
     case 'booleanValue':
       if (v === 'true' || v === 'false') return { booleanValue: v === 'true' };
@@ -75,12 +79,15 @@ export function normalizeValue(raw: unknown, where: string, depth = 0): Value {
       if (!Array.isArray(v.values)) throw bad(where, 'arrayValue.values must be a list');
       const values = v.values.map((item, i) => {
         if (isObject(item) && 'arrayValue' in item) throw bad(`${where}[${i}]`, 'a list cannot directly hold a list');
-        return normalizeValue(item, `${where}[${i}]`, depth + 1);
+        return normalizeValue(item, `${where}[${i}]`, depth + 1, property);
       });
       return { arrayValue: values.length > 0 ? { values } : {} };
     }
-    case 'bytesValue':
-      return { bytesValue: normalizeBytes(v, where) };
+    case 'bytesValue': {
+      const bytes = normalizeBytes(v, where);
+      if (base64Length(bytes) > MAX_VALUE_BYTES) throw tooLong(property);
+      return { bytesValue: bytes };
+    }
     case 'referenceValue':
       if (typeof v !== 'string' || !parseDocumentName(v)) {
         throw bad(where, 'referenceValue must be a document name projects/P/databases/D/documents/...');
@@ -109,9 +116,45 @@ export function normalizeFields(raw: unknown, where = 'fields', depth = 0): Fiel
   for (const [name, value] of Object.entries(raw)) {
     if (name === '') throw bad(where, 'a field name cannot be empty');
     if (/^__.*__$/.test(name)) throw bad(where, `field name '${name}' is reserved`);
-    out[name] = normalizeValue(value, `${where}.${name}`, depth);
+    out[name] = normalizeValue(value, `${where}.${name}`, depth, name);
   }
   return out;
+}
+
+function tooLong(property: string): HttpError {
+  return new HttpError(400, `The value of property "${property}" is longer than ${MAX_VALUE_BYTES} bytes.`);
+}
+
+function base64Length(b64: string): number {
+  return Math.floor((b64.length * 3) / 4) - (b64.endsWith('==') ? 2 : b64.endsWith('=') ? 1 : 0);
+}
+
+/** A document's stored size as the service counts it: its name, its fields' names and values, and 32. */
+export function documentSize(segments: readonly string[], fields: Fields): number {
+  return nameSize(segments) + fieldsSize(fields) + 32;
+}
+
+function nameSize(segments: readonly string[]): number {
+  let size = 16;
+  for (const s of segments) size += Buffer.byteLength(s) + 1;
+  return size;
+}
+
+function fieldsSize(fields: Fields): number {
+  let size = 0;
+  for (const [name, value] of Object.entries(fields)) size += Buffer.byteLength(name) + 1 + valueSize(value);
+  return size;
+}
+
+function valueSize(v: Value): number {
+  if ('stringValue' in v) return Buffer.byteLength(v.stringValue) + 1;
+  if ('bytesValue' in v) return base64Length(v.bytesValue);
+  if ('mapValue' in v) return fieldsSize(v.mapValue.fields ?? {});
+  if ('arrayValue' in v) return (v.arrayValue.values ?? []).reduce((n, item) => n + valueSize(item), 0);
+  if ('referenceValue' in v) return nameSize(parseDocumentName(v.referenceValue)?.segments ?? []);
+  if ('geoPointValue' in v) return 16;
+  if ('booleanValue' in v || 'nullValue' in v) return 1;
+  return 8;
 }
 
 function normalizeInteger(v: unknown, where: string): string {

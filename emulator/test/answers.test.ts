@@ -10,12 +10,18 @@ interface Case {
   readonly method: string;
   /** Below ".../documents": "/coll/id" or ":action"; a path from "/v1" stands as it is. */
   readonly path: string;
+  /** The path is from the server's root. */
+  readonly root?: true;
   /** JSON, or a text sent as it is. */
   readonly body?: unknown;
+  /** Sent instead of those of `who`. */
+  readonly headers?: Record<string, string>;
   readonly status: number;
   /** The error's canonical status, for an error reply. */
   readonly error?: string;
   readonly message?: string;
+  /** A reply that is not JSON: its exact text, sent with no content type. */
+  readonly text?: string;
   readonly check?: (body: any) => void;
 }
 
@@ -51,6 +57,10 @@ const write = (path: string, extra: Record<string, unknown> = {}): Record<string
 });
 const TRANSFORM = { document: `${ROOT}/results/EN191226.PDF`, fieldTransforms: [{ fieldPath: 'n', increment: { integerValue: '1' } }] };
 const SERVER_TIME = [{ fieldPath: 't', setToValue: 'REQUEST_TIME' }];
+const query = (collectionId: string): Record<string, unknown> => ({ structuredQuery: { from: [{ collectionId }] } });
+const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v)).toString('base64url');
+/** Shaped as the emulator's tokens, but never issued by it. */
+const FORGED = `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: 'x', user_id: 'x', exp: 9_999_999_999 })}.`;
 
 const CASES: Case[] = [
   ...slashEscapes,
@@ -170,8 +180,60 @@ const CASES: Case[] = [
   { name: 'an empty project id', who: 'user', method: 'GET', path: '/v1/projects//databases/(default)/documents/results/x', status: 400, error: 'INVALID_ARGUMENT' },
 
   // commit
-  { name: 'an empty commit', who: 'owner', method: 'POST', path: ':commit', body: {}, status: 200, check: (b) => assert.deepEqual(Object.keys(b), ['commitTime']) },
-  { name: 'a commit of no writes', who: 'owner', method: 'POST', path: ':commit', body: { writes: [] }, status: 200, check: (b) => assert.deepEqual(Object.keys(b), ['commitTime']) },
+  { name: 'an empty commit', who: 'owner', method: 'POST', path: ':commit', body: {}, status: 200, check: (b) => assert.deepEqual(b, {}) },
+  { name: 'a commit of no writes', who: 'owner', method: 'POST', path: ':commit', body: { writes: [] }, status: 200, check: (b) => assert.deepEqual(b, {}) },
+  { name: 'a commit of one write has its time', who: 'owner', method: 'POST', path: ':commit', body: { writes: [write('cmp/one')] }, status: 200, check: (b) => assert.deepEqual(Object.keys(b).sort(), ['commitTime', 'writeResults']) },
+
+  // Paths and methods with no route: the official emulator's plain "Not Found", with no type.
+  { name: 'HEAD of a document', who: 'owner', method: 'HEAD', path: '/cmp/timed', status: 404, text: '' },
+  { name: 'batchGet by GET', who: 'owner', method: 'GET', path: ':batchGet', status: 404, text: 'Not Found\n' },
+  { name: 'commit by PUT', who: 'owner', method: 'PUT', path: ':commit', body: {}, status: 404, text: 'Not Found\n' },
+  { name: 'PUT on a document', who: 'owner', method: 'PUT', path: '/cmp/timed', body: { fields: {} }, status: 404, text: 'Not Found\n' },
+  { name: 'an unknown action', who: 'owner', method: 'POST', path: ':frobnicate', body: {}, status: 404, text: 'Not Found\n' },
+  { name: 'a database path without /documents', who: 'owner', method: 'GET', path: `/v1/projects/${PROJECT}/databases/(default)`, status: 404, text: 'Not Found\n' },
+  { name: 'a path outside the API', who: 'owner', method: 'GET', path: '/no/such/path', root: true, status: 404, text: 'Not Found\n' },
+  { name: 'another API version', who: 'owner', method: 'GET', path: `/v2/${ROOT}/cmp/timed`, root: true, status: 404, text: 'Not Found\n' },
+  { name: 'the root', who: 'nobody', method: 'GET', path: '/', root: true, status: 200, text: 'Ok\n' },
+  { name: 'an id holding an encoded colon is an id, not an action', who: 'owner', method: 'GET', path: '/cmp/x%3ArunQuery', status: 404, error: 'NOT_FOUND' },
+
+  // A method that needs the other kind of path, in the service's words.
+  { name: 'PATCH on a collection', who: 'owner', method: 'PATCH', path: '/cmp', body: { fields: {} }, status: 400, error: 'INVALID_ARGUMENT', message: `Document name "${ROOT}/cmp" lacks "/" at index ${ROOT.length + 4}.` },
+  { name: 'DELETE of a collection', who: 'owner', method: 'DELETE', path: '/cmp/timed/sub', status: 400, error: 'INVALID_ARGUMENT', message: `Document name "${ROOT}/cmp/timed/sub" lacks "/" at index ${ROOT.length + 14}.` },
+  { name: 'POST on a document path', who: 'owner', method: 'POST', path: '/cmp/timed', body: { fields: {} }, status: 400, error: 'INVALID_ARGUMENT', message: `Document parent name "${ROOT}/cmp" lacks "/" at index ${ROOT.length + 4}.` },
+  { name: 'a malformed path is refused before the rules', who: 'nobody', method: 'PATCH', path: '/results', body: { fields: {} }, status: 400, error: 'INVALID_ARGUMENT' },
+
+  // Tokens: one that is no JWT is a bad request; a well-formed one of no user is no sign-in.
+  { name: 'a token that is no JWT', who: 'nobody', method: 'GET', path: '/predictions/boardO3digits', headers: { authorization: 'Bearer garbage' }, status: 400, error: 'INVALID_ARGUMENT', message: 'invalid jwt' },
+  { name: 'three parts that are not JSON', who: 'nobody', method: 'POST', path: ':batchGet', headers: { authorization: 'Bearer garbage.token.value' }, body: { documents: [`${ROOT}/predictions/boardO3digits`] }, status: 400, error: 'INVALID_ARGUMENT', message: 'invalid jwt' },
+  { name: 'a JWT this emulator never issued', who: 'nobody', method: 'GET', path: '/predictions/boardO3digits', headers: { authorization: `Bearer ${FORGED}` }, status: 200 },
+  { name: 'a JWT this emulator never issued gets no rights', who: 'nobody', method: 'GET', path: '/results/EN191226.PDF', headers: { authorization: `Bearer ${FORGED}` }, status: 403, error: 'PERMISSION_DENIED' },
+
+  // Sizes: the service's limits on a value and a document, and on the whole request.
+  { name: 'a text value over the limit', who: 'owner', method: 'PATCH', path: '/cmp/big', body: { fields: { s: { stringValue: 'x'.repeat(1_048_488) } } }, status: 400, error: 'INVALID_ARGUMENT', message: 'The value of property "s" is longer than 1048487 bytes.' },
+  { name: 'a text value over the limit inside a list', who: 'owner', method: 'POST', path: ':commit', body: { writes: [{ update: { name: `${ROOT}/cmp/big`, fields: { l: { arrayValue: { values: [{ stringValue: 'é'.repeat(524_244) }] } } } } }] }, status: 400, error: 'INVALID_ARGUMENT', message: 'The value of property "l" is longer than 1048487 bytes.' },
+  { name: 'a text value at the limit', who: 'owner', method: 'PATCH', path: '/cmp/big', body: { fields: { s: { stringValue: 'x'.repeat(1_048_400) } } }, status: 200 },
+  // Its size: the name 4 + 4 + 16, each field 2 + 600,001, and 32.
+  { name: 'a document over the limit', who: 'owner', method: 'PATCH', path: '/cmp/big', body: { fields: { a: { stringValue: 'x'.repeat(600_000) }, b: { stringValue: 'x'.repeat(600_000) } } }, status: 400, error: 'INVALID_ARGUMENT', message: `Document "${ROOT}/cmp/big" cannot be written because its size (1200062 bytes) exceeds the maximum allowed size of 1048576 bytes.` },
+  { name: 'a field added by a mask past the limit', who: 'owner', method: 'PATCH', path: '/cmp/big?updateMask.fieldPaths=t', body: { fields: { t: { stringValue: 'x'.repeat(100_000) } } }, status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'a request over 10 MiB', who: 'owner', method: 'POST', path: ':commit', body: 'x'.repeat(12 * 1024 * 1024), status: 400, error: 'INVALID_ARGUMENT', message: 'Request payload size exceeds the limit: 10485760 bytes.' },
+
+  // Queries and the other actions this emulator does not carry out: the rules first.
+  { name: 'a query of a closed collection', who: 'nobody', method: 'POST', path: ':runQuery', body: query('users'), status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'a query of results without sign-in', who: 'nobody', method: 'POST', path: ':runQuery', body: query('results'), status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'a permitted query', who: 'user', method: 'POST', path: ':runQuery', body: query('results'), status: 501, error: 'UNIMPLEMENTED' },
+  { name: "a query of a result's sub-collection", who: 'nobody', method: 'POST', path: '/results/EN191226.PDF:runQuery', body: query('private'), status: 403, error: 'PERMISSION_DENIED' },
+  { name: "a signed-in query of a result's sub-collection", who: 'user', method: 'POST', path: '/results/EN191226.PDF:runQuery', body: query('private'), status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'a collection group query', who: 'user', method: 'POST', path: ':runQuery', body: { structuredQuery: { from: [{ collectionId: 'results', allDescendants: true }] } }, status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'a collection group query of the owner', who: 'owner', method: 'POST', path: ':runQuery', body: { structuredQuery: { from: [{ collectionId: 'results', allDescendants: true }] } }, status: 501, error: 'UNIMPLEMENTED' },
+  { name: 'a query with no query', who: 'user', method: 'POST', path: ':runQuery', body: {}, status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'a query below a collection', who: 'user', method: 'POST', path: '/results:runQuery', body: query('x'), status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'a count of a closed collection', who: 'nobody', method: 'POST', path: ':runAggregationQuery', body: { structuredAggregationQuery: query('users') }, status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'a permitted count', who: 'user', method: 'POST', path: ':runAggregationQuery', body: { structuredAggregationQuery: { ...query('homescreen'), aggregations: [{ count: {} }] } }, status: 501, error: 'UNIMPLEMENTED' },
+  { name: 'collection ids without sign-in', who: 'nobody', method: 'POST', path: ':listCollectionIds', body: {}, status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'collection ids of a signed-in user', who: 'user', method: 'POST', path: '/results/EN191226.PDF:listCollectionIds', body: {}, status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'collection ids of the owner', who: 'owner', method: 'POST', path: ':listCollectionIds', body: {}, status: 501, error: 'UNIMPLEMENTED' },
+  { name: 'a refused batchWrite', who: 'nobody', method: 'POST', path: ':batchWrite', body: { writes: [write('results/EN191226.PDF')] }, status: 403, error: 'PERMISSION_DENIED' },
+  { name: 'a permitted batchWrite', who: 'owner', method: 'POST', path: ':batchWrite', body: { writes: [write('cmp/w')] }, status: 501, error: 'UNIMPLEMENTED' },
 
   // Kept: a prompt 400 where the official emulator hangs or takes the wrong document.
   { name: 'pageSize that is not a number', who: 'user', method: 'GET', path: '/results?pageSize=abc', status: 400, error: 'INVALID_ARGUMENT' },
@@ -203,9 +265,9 @@ describe('the document database answers as the service does', () => {
     who === 'owner' ? OWNER : who === 'user' ? { authorization: `Bearer ${userToken}` } : {};
 
   const send = (c: Case): Promise<Response> => {
-    const url = `${r.emu.firestoreUrl}${c.path.startsWith('/v1/') ? '' : `/v1/${ROOT}`}${c.path}`;
+    const url = `${r.emu.firestoreUrl}${c.root || c.path.startsWith('/v1/') ? '' : `/v1/${ROOT}`}${c.path}`;
     const body = c.body === undefined ? undefined : typeof c.body === 'string' ? c.body : JSON.stringify(c.body);
-    return fetch(url, { method: c.method, headers: headersOf(c.who), body });
+    return fetch(url, { method: c.method, headers: c.headers ?? headersOf(c.who), body });
   };
 
   test('a table of requests, with the status and error of each', async (t) => {
@@ -215,6 +277,12 @@ describe('the document database answers as the service does', () => {
         const text = await res.text();
         const label = `${c.who} ${c.method} ${c.path}: ${text.slice(0, 200)}`;
         assert.equal(res.status, c.status, label);
+        if (c.text !== undefined) {
+          assert.equal(text, c.text, label);
+          assert.equal(res.headers.get('content-type'), null, label);
+          return;
+        }
+        assert.match(res.headers.get('content-type') ?? '', /^application\/json/, label);
         const body = JSON.parse(text) as any;
         if (c.error) {
           assert.equal(body.error.status, c.error, label);

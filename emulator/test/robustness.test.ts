@@ -6,6 +6,9 @@ import { type Running, actionUrl, batchGet, docUrl, run, signUp } from './helper
 type Service = 'auth' | 'firestore' | 'site';
 const ORIGIN = 'http://localhost:19006';
 const BIG = 'x'.repeat(2 * 1024 * 1024);
+/** Above the document database's own cap, which is the service's 10 MiB. */
+const HUGE = 'x'.repeat(11 * 1024 * 1024);
+const PLAIN_NOT_FOUND = 'Not Found\n';
 
 function raw(port: number, data: string): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -90,8 +93,8 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
   test('a table of bad requests', async () => {
     const signUpPath = '/identitytoolkit.googleapis.com/v1/accounts:signUp?key=k';
     const docs = '/v1/projects/demo-orvania/databases/(default)/documents';
-    // [name, service, method, path, body, headers, status]
-    const cases: [string, Service, string, string, string | undefined, Record<string, string>, number][] = [
+    // [name, service, method, path, body, headers, status, 'plain' for the official emulator's plain-text 404]
+    const cases: [string, Service, string, string, string | undefined, Record<string, string>, number, 'plain'?][] = [
       ['malformed JSON', 'auth', 'POST', signUpPath, '{"returnSecureToken":', {}, 400],
       ['JSON that is not an object', 'auth', 'POST', signUpPath, '[1,2]', {}, 400],
       ['malformed JSON', 'firestore', 'POST', `${docs}:batchGet`, '{"documents": [', {}, 400],
@@ -99,29 +102,35 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       ['a collection as document name', 'firestore', 'POST', `${docs}:batchGet`, `{"documents":["projects/demo-orvania/databases/(default)/documents/results"]}`, {}, 400],
       ['broken percent-encoding', 'firestore', 'GET', `${docs}/results/%E0%A4`, undefined, {}, 400],
       ['unknown path', 'auth', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:frobnicate?key=k', '{}', {}, 404],
-      ['unknown path', 'firestore', 'GET', '/v2/anything', undefined, {}, 404],
-      ['unknown action', 'firestore', 'POST', `${docs}:explode`, '{}', {}, 404],
+      ['unknown path', 'firestore', 'GET', '/v2/anything', undefined, {}, 404, 'plain'],
+      ['unknown action', 'firestore', 'POST', `${docs}:explode`, '{}', {}, 404, 'plain'],
       ['another database', 'firestore', 'GET', '/v1/projects/demo-orvania/databases/other/documents/a/b', undefined, {}, 404],
       ['unknown path', 'site', 'GET', '/admin.php', undefined, {}, 404],
-      ['queries are not offered', 'firestore', 'POST', `${docs}:runQuery`, '{}', {}, 501],
+      ['a query without its query', 'firestore', 'POST', `${docs}:runQuery`, '{}', {}, 400],
       ['oversized body', 'auth', 'POST', signUpPath, BIG, {}, 413],
-      ['oversized body', 'firestore', 'POST', `${docs}:commit`, BIG, {}, 413],
+      ['oversized body', 'firestore', 'POST', `${docs}:commit`, HUGE, {}, 400],
       ['oversized body', 'site', 'POST', '/old_result.php', BIG, {}, 413],
       ['wrong method', 'auth', 'GET', signUpPath, undefined, {}, 405],
-      ['wrong method', 'firestore', 'GET', `${docs}:batchGet`, undefined, {}, 405],
-      ['wrong method', 'firestore', 'PUT', `${docs}/results/x`, '{}', {}, 405],
+      ['wrong method', 'firestore', 'GET', `${docs}:batchGet`, undefined, {}, 404, 'plain'],
+      ['wrong method', 'firestore', 'PUT', `${docs}/results/x`, '{}', {}, 404, 'plain'],
       ['wrong method', 'site', 'DELETE', '/old_result.php', undefined, {}, 405],
-      ['garbage token', 'firestore', 'POST', `${docs}:batchGet`, '{"documents":["projects/demo-orvania/databases/(default)/documents/results/x"]}', { authorization: 'Bearer garbage' }, 403],
+      ['garbage token', 'firestore', 'POST', `${docs}:batchGet`, '{"documents":["projects/demo-orvania/databases/(default)/documents/results/x"]}', { authorization: 'Bearer garbage' }, 400],
       ['not a bearer token', 'firestore', 'GET', `${docs}/results/x`, undefined, { authorization: 'Basic b3duZXI6' }, 403],
       ['token of the wrong type', 'auth', 'POST', '/identitytoolkit.googleapis.com/v1/accounts:lookup?key=k', '{"idToken": 42}', {}, 400],
     ];
-    for (const [name, service, method, path, body, headers, status] of cases) {
+    for (const [name, service, method, path, body, headers, status, plain] of cases) {
       const label = `${service}: ${name}`;
       const res = await fetch(`${base(service)}${path}`, { method, body, headers: { origin: ORIGIN, ...headers } });
       assert.equal(res.status, status, label);
-      assert.equal(res.headers.get('access-control-allow-origin'), '*', `${label}: CORS on errors`);
-      assert.equal(res.headers.get('access-control-allow-credentials'), null, label);
+      // The document database answers the page's own origin, as the official emulator does.
+      const echoes = service === 'firestore';
+      assert.equal(res.headers.get('access-control-allow-origin'), echoes ? ORIGIN : '*', `${label}: CORS on errors`);
+      assert.equal(res.headers.get('access-control-allow-credentials'), echoes ? 'true' : null, label);
       const text = await res.text();
+      if (plain) {
+        assert.equal(text, PLAIN_NOT_FOUND, label);
+        continue;
+      }
       if (service === 'site') {
         assert.match(text, /<html>/, label);
         continue;
@@ -192,9 +201,11 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
         method: 'OPTIONS',
         headers: { origin: ORIGIN, 'access-control-request-method': 'POST', 'access-control-request-headers': requested },
       });
-      assert.equal(res.status, 204, service);
-      assert.equal(res.headers.get('access-control-allow-origin'), '*', service);
-      assert.equal(res.headers.get('access-control-allow-credentials'), null, service);
+      const echoes = service === 'firestore';
+      assert.equal(res.status, echoes ? 200 : 204, service);
+      assert.equal(res.headers.get('access-control-allow-origin'), echoes ? ORIGIN : '*', service);
+      assert.equal(res.headers.get('access-control-allow-credentials'), echoes ? 'true' : null, service);
+      if (echoes) assert.match(res.headers.get('vary') ?? '', /origin/i, service);
       assert.equal(res.headers.get('access-control-allow-headers'), requested, service);
       assert.match(res.headers.get('access-control-allow-methods') ?? '', /POST/, service);
     }

@@ -7,7 +7,7 @@ import { type Running, OWNER, batchGet, decodeClaims, docUrl, run, signUp } from
 type Who = 'nobody' | 'user' | 'garbage' | 'expired' | 'forged';
 type Op = 'read' | 'list' | 'write';
 
-/** [path, caller, operation, allowed]; only "user" holds a valid token of the emulator. */
+/** [path, caller, operation, allowed]; only "user" holds a valid token of the emulator. Over HTTP a "garbage" token (no JWT) is a 400 before the rules. */
 const CASES: [string, Who, Op, boolean][] = [
   ['results/EN050121.PDF', 'user', 'read', true],
   ['results/EN050121.PDF', 'nobody', 'read', false],
@@ -100,14 +100,16 @@ describe('firestore.rules and the emulator decide alike', () => {
         assert.deepEqual(await afterwards.json(), await before.json(), label);
       }
       for (const status of statuses) {
-        if (allowed) assert.ok(status === 200 || status === 404, `${label}: ${status}`);
+        // A token that is no JWT is refused as a bad request before the rules are asked.
+        if (who === 'garbage') assert.equal(status, 400, label);
+        else if (allowed) assert.ok(status === 200 || status === 404, `${label}: ${status}`);
         else assert.equal(status, 403, label);
       }
     }
   });
 
   test('a refusal carries the standard error body', async () => {
-    const res = await batchGet(r.emu, ['results/EN050121.PDF'], { authorization: 'Bearer garbage' });
+    const res = await batchGet(r.emu, ['results/EN050121.PDF'], { authorization: `Bearer ${tokens.forged}` });
     assert.deepEqual(await res.json(), {
       error: { code: 403, message: 'Missing or insufficient permissions.', status: 'PERMISSION_DENIED' },
     });

@@ -68,3 +68,8 @@ export function useHolderState<S>(holder: StateHolder<S>): S {
     () => holder.state,
   );
 }
+
+/** The nearest provided holder of `type`, or undefined where none is provided (a part that can do without it). */
+export function useProvidedHolder<T>(type: HolderType<T>): T | undefined {
+  return useContext(Registry).get(type)?.get() as T | undefined;
+}

@@ -6,6 +6,9 @@ export function keepSwipesInPage(): void {
   for (const element of [document.documentElement, document.body]) element.style.overscrollBehaviorX = 'none';
 }
 
+/** The page's own splash screen (index.html) is up until `dismissPageSplash` takes it away. */
+export function holdPageSplash(): void {}
+
 /** Takes away the splash screen the page draws before the app's scripts run (index.html). */
 export function dismissPageSplash(): void {
   document.getElementById('splash')?.remove();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { HolderProvider } from '../core/holders';
 import { cloud } from '../platform/cloud';
@@ -70,7 +70,14 @@ async function showResult(params: Partial<ResultParams> = {}, rating: { count?: 
   await bloc.add(new AppOpened());
   // Only what the screen writes counts below.
   clearDebugLog();
-  const navigation = { push: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+  // A page in front: phones ask whether it is focused before Back may close its dialog.
+  const navigation = {
+    push: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: jest.fn(() => true),
+    isFocused: jest.fn(() => true),
+    addListener: jest.fn(() => () => {}),
+  };
   const route = {
     key: 'Result-1',
     name: 'Result' as const,
@@ -80,7 +87,9 @@ async function showResult(params: Partial<ResultParams> = {}, rating: { count?: 
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={theme} settings={paperSettings}>
         <HolderProvider type={RatingBloc} create={() => bloc}>
-          <Result route={route} navigation={navigation as never} />
+          <NavigationContext.Provider value={navigation as never}>
+            <Result route={route} navigation={navigation as never} />
+          </NavigationContext.Provider>
         </HolderProvider>
       </PaperProvider>
     </SafeAreaProvider>,

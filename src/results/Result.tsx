@@ -89,7 +89,13 @@ export function Result({ route, navigation }: Props) {
         ) : null}
       </View>
       <BottomBar />
-      {checking ? <TicketCheckDialog prizes={checking} onClose={() => setChecking(null)} /> : null}
+      {checking ? (
+        <TicketCheckDialog
+          prizes={checking}
+          draw={{ date, drawHour, ...(document ? { lotteryName: displayLotteryName(document.lottery_name).trim() } : {}) }}
+          onClose={() => setChecking(null)}
+        />
+      ) : null}
     </View>
   );
 }

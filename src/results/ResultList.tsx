@@ -7,6 +7,7 @@ import { RatingBloc, RatingTile } from '../rating';
 import { listedDays, newestListedDay, weekdayNames } from './model';
 import { interstitialStep, requestLoad } from './openDraw';
 import { ResultListTile } from './ResultListTile';
+import { SavedTicketWinNotice } from '../ticket/saved/SavedTicketWins';
 
 /** Shows the rating card while the prompt is enabled; only this part follows the rating state. */
 function RatingSlot() {
@@ -62,6 +63,7 @@ export function ResultList() {
         <ResultListTile key={day.getTime()} date={day} onTap={onTap} weekdayNames={weekdayNames} />
       ))}
       <View testID="closing-space" style={styles.closingSpace} />
+      <SavedTicketWinNotice />
     </ScrollView>
   );
 }

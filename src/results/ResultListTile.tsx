@@ -7,6 +7,8 @@ import type { RootNavigation } from '../shell/navigation';
 import { colors } from '../ui/theme';
 import { ListCard, ListDivider, ListRow } from '../ui/ListCard';
 import { TimeButton } from '../ui/TimeButton';
+import { drawKey } from '../ticket/saved/savedTickets';
+import { useSavedTicketWins } from '../ticket/saved/SavedTicketWins';
 import { drawHours, drawInfo, formatDrawDate, listTileHeading, weekdayNames as isoWeekdayNames, type DrawHour } from './model';
 
 export interface ResultListTileProps {
@@ -22,6 +24,7 @@ export interface ResultListTileProps {
 export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: ResultListTileProps) {
   const navigation = useNavigation<RootNavigation>();
   const heading = listTileHeading(date, weekdayNames);
+  const wins = useSavedTicketWins();
 
   // The flag is read when the draw opens, after the wait, not when the tap began.
   const carrier = useHomeConfiguration();
@@ -54,7 +57,11 @@ export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: 
       <View style={styles.buttons}>
         {drawHours.map((drawHour) => (
           <View key={drawHour} style={styles.share}>
-            <TimeButton label={drawInfo(drawHour).buttonLabel} onPress={() => open(drawHour)} />
+            <TimeButton
+              label={drawInfo(drawHour).buttonLabel}
+              onPress={() => open(drawHour)}
+              won={wins.has(drawKey({ date: heading.title, drawHour }))}
+            />
           </View>
         ))}
       </View>

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { BannerSpace } from '../ads/BannerSpace';
 import type { RootStackParamList } from '../shell/navigation';
 import { AppBar, useAppBarContentColor } from '../ui/AppBar';
 import { FittedTitle } from '../ui/FittedTitle';
@@ -18,7 +19,7 @@ export type ResultNavigation = StackScreenProps<RootStackParamList, 'Result' | '
 
 export function BottomBar() {
   // The banner advertisement is anchored over this space.
-  return <View style={styles.bottomBar} testID="result-bottom-bar" />;
+  return <BannerSpace testID="result-bottom-bar" />;
 }
 
 export function ResultAppBar({
@@ -77,5 +78,4 @@ const styles = StyleSheet.create({
   titleBlock: { alignItems: 'flex-start', alignSelf: 'stretch' },
   title: { fontWeight: '500' },
   subtitle: { fontSize: 12, fontWeight: '400' },
-  bottomBar: { height: 60 },
 });

@@ -4,7 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
 import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
-import { useHomeBanner } from '../ads';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BannerSpace, useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
 import { ResultList } from '../results/ResultList';
 import { links, shareSheet } from '../platform/system';
@@ -48,7 +49,8 @@ const tabPages: Record<keyof TabParamList, ComponentType> = {
 
 export function HomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const [tabsLayout] = useState(initialTabsLayout);
+  const insets = useSafeAreaInsets();
+  const [tabsLayout] = useState(() => initialTabsLayout(insets));
   const [disclaimerShown, setDisclaimerShown] = useState(false);
   // The rating listener below makes the holder, so that it hears the launch's first states.
   const ratingBloc = useHolderLater(RatingBloc);
@@ -71,6 +73,7 @@ export function HomeScreen() {
       label: 'Privacy Policy',
       onPress: () => void launchIfPossible(links, settings.privacyUrl),
     },
+    { icon: 'confirmation-number', label: 'My Tickets', onPress: () => navigation.navigate('MyTickets') },
   ];
 
   return (
@@ -110,7 +113,7 @@ export function HomeScreen() {
               </Tabs.Navigator>
             </HomeScreenContentSelector>
           </RatingListener>
-          <View style={homeStyles.bottomStrip} />
+          <BannerSpace testID="home-bottom-strip" />
         </View>
       </Inert>
       {/* Mounted only while shown: an idle portal keeps an empty layer over the whole page. */}

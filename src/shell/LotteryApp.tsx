@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from '../ui/paperCore';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { BannerSlot, InterstitialHost } from '../ads';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { BannerSlot, InterstitialHost, useBannerStripPlace } from '../ads';
 import { keepSwipesInPage } from '../platform/browserPage';
 import { NoticeHost } from '../ui/Notice';
 import { paperSettings } from '../ui/paperIcons';
@@ -16,13 +16,11 @@ putHomeUnderOpenedPage();
 export function LotteryApp() {
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      {/* A phone knows its insets before the first frame; without them the provider would draw nothing at first. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <PaperProvider theme={theme} settings={paperSettings}>
           <ScreenSelector />
-          {/* The banner is drawn over every page's bottom edge, inside the 60-high strip each page keeps free. */}
-          <View style={styles.bannerStrip} pointerEvents="box-none">
-            <BannerSlot />
-          </View>
+          <BannerStrip />
           <InterstitialHost />
           <NoticeHost />
         </PaperProvider>
@@ -31,7 +29,17 @@ export function LotteryApp() {
   );
 }
 
+/** The banner is drawn over every page's foot, inside the 60-high strip each page keeps free above the system's bottom bar. */
+function BannerStrip() {
+  const place = useBannerStripPlace();
+  return (
+    <View style={[styles.bannerStrip, place]} pointerEvents="box-none" testID="banner-strip">
+      <BannerSlot />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  bannerStrip: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 60 },
+  bannerStrip: { position: 'absolute', left: 0, right: 0 },
 });

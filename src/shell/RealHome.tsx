@@ -14,6 +14,7 @@ const pages: readonly PageSpec<keyof RootStackParamList>[] = [
   { name: 'SearchResult', component: laterPages.Result.Component },
   { name: 'MoreApps', component: laterPages.MoreApps.Component },
   { name: 'Schedule', component: laterPages.Schedule.Component },
+  { name: 'MyTickets', component: laterPages.MyTickets.Component },
 ];
 
 export function RealHome() {

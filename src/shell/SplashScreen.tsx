@@ -1,8 +1,12 @@
+import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { dismissPageSplash } from '../platform/browserPage';
 import { colors } from '../ui/theme';
 import { fonts } from '../ui/fonts';
 
+/** The app's splash screen; the system's launch screen, which shows its mark alone, gives way to it once it is laid out. */
 export function SplashScreen() {
+  useLayoutEffect(dismissPageSplash, []);
   return (
     <View style={styles.page} testID="splash">
       <View style={styles.centre}>

@@ -1,4 +1,5 @@
 import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { BANNER_STRIP_HEIGHT } from '../ads/BannerSpace';
 import { colors } from '../ui/theme';
 
 /** The home screen's frame, app bar, tab area and the bottom strip the banner is drawn over. */
@@ -15,7 +16,6 @@ export const homeStyles = StyleSheet.create({
   // Every label is full white, the open tab's too: a faded white is unreadable on the pink,
   // and the indicator marks the open tab.
   tabLabel: { color: colors.white, fontWeight: '500', textAlign: 'center', fontSize: 14, margin: 4 },
-  bottomStrip: { height: 60 },
 });
 
 // The heights Material 2 draws the app bar and the tab bar at.
@@ -23,13 +23,17 @@ const APP_BAR_HEIGHT = 56;
 export const TAB_BAR_HEIGHT = 48;
 
 /**
- * The tab area's size as the window gives it (all but the app bar and the bottom strip). The
+ * The tab area's size as the window gives it (all but the system's bars, the app bar and the
+ * banner's strip). The
  * tab view and its bar would otherwise start at no size and, once measured, draw themselves
  * again while the home screen's first look is still being put together.
  */
-export function initialTabsLayout(): { width: number; height: number } {
+export function initialTabsLayout(insets: { top: number; bottom: number } = { top: 0, bottom: 0 }): {
+  width: number;
+  height: number;
+} {
   const { width, height } = Dimensions.get('window');
-  return { width, height: height - APP_BAR_HEIGHT - homeStyles.bottomStrip.height };
+  return { width, height: height - insets.top - APP_BAR_HEIGHT - BANNER_STRIP_HEIGHT - insets.bottom };
 }
 
 export const homeTabOptions = {

@@ -12,6 +12,7 @@ export const laterPages = {
   Prediction: lazyPart(() => import('../numbers/PredictionTab').then((module) => module.PredictionTab), NotConnected),
   MoreApps: lazyPart(() => import('./MoreApplications').then((module) => module.MoreApplications), NotConnected),
   Schedule: lazyPart(() => import('./Schedule').then((module) => module.Schedule), NotConnected),
+  MyTickets: lazyPart(() => import('../ticket/saved/MyTickets').then((module) => module.MyTickets), NotConnected),
 };
 
 /** Fetches every later page's code (and the interstitial's and the notice bar's) once the home screen's content is on screen; a failure shows when that page is opened. */

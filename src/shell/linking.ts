@@ -53,6 +53,7 @@ const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
     SearchResult: { path: 'search/result/:date/:drawHour', ...drawParams },
     MoreApps: 'more-apps',
     Schedule: 'schedule',
+    MyTickets: 'tickets',
   },
 };
 

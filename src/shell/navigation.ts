@@ -25,6 +25,7 @@ export type RootStackParamList = {
   SearchResult: ResultParams;
   MoreApps: undefined;
   Schedule: undefined;
+  MyTickets: undefined;
 };
 
 export type RootNavigation = StackNavigationProp<RootStackParamList>;

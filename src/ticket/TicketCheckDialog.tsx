@@ -1,57 +1,67 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, MD3LightTheme, Portal, useTheme } from '../ui/paper';
-import { HelperText, TextInput } from '../ui/paperLater';
-import { HolderProvider, useHolder, useHolderState } from '../core/holders';
+import { HolderProvider, useHolder, useHolderState, useProvidedHolder } from '../core/holders';
+import { showNotice } from '../ui/Notice';
 import { DialogFrame } from '../ui/DialogFrame';
-import type { PrizeModel } from '../results/model';
+import type { DrawHour, PrizeModel } from '../results/model';
+import { SavedTicketsCubit } from './saved/SavedTicketsCubit';
+import type { Standing } from './saved/standing';
 import { ResultSearchCubit } from './resultSearchCubit';
+import { TicketNumberField } from './TicketNumberField';
+
+export { inCapitals } from './TicketNumberField';
 
 /** "SEARCH" runs the check only from this many characters on (spaces count). */
 export const MIN_SEARCH_LENGTH = 4;
 
 const BLACK = '#000000';
+const NO_PRIZE: Standing = { kind: 'noPrize' };
+const INCOMPLETE: Standing = { kind: 'incomplete' };
 
 interface CloseProps {
   /** Removes the dialog; the screen underneath stays as it was. */
   readonly onClose: () => void;
 }
 
-/**
- * Tickets are printed in capitals. A phone's keyboard may offer them, a browser never
- * does, so the text itself is raised. A letter whose capital is longer ("ß") stays as
- * typed, so that every character keeps its place and the caret does not move.
- */
-export function inCapitals(text: string): string {
-  return Array.from(text, (char) => {
-    const capital = char.toUpperCase();
-    return capital.length === char.length ? capital : char;
-  }).join('');
+/** The draw on screen, which a checked ticket is saved for. */
+export interface CheckedDraw {
+  readonly date: string;
+  readonly drawHour: DrawHour;
+  /** As the screen titles it. */
+  readonly lotteryName?: string;
 }
 
-interface CaretNode {
-  readonly selectionStart?: number | null;
-  setSelectionRange?: (start: number, end: number) => void;
-}
+const DrawOnScreen = createContext<CheckedDraw | undefined>(undefined);
+
+export const TICKET_SAVED_TEXT = 'Ticket saved';
 
 /**
- * A browser puts the caret at the end whenever a field's text is replaced, as the raised
- * text is; a letter typed mid-text would send it there. The caret is put back after each
- * change. Phones keep it themselves (their event carries no field node).
+ * "SAVE TICKET" of the result faces: keeps the checked number for the draw on screen with
+ * the standing just found. Drawn only where saved tickets are kept and the draw is known.
  */
-function useCaretKeeper(text: string) {
-  const kept = useRef<{ node: CaretNode; at: number } | undefined>(undefined);
-  useLayoutEffect(() => {
-    const { node, at } = kept.current ?? {};
-    kept.current = undefined;
-    node?.setSelectionRange?.(at!, at!);
-  }, [text]);
-  return {
-    remember: (event: { target?: unknown }) => {
-      const node = event.target as CaretNode | undefined;
-      if (typeof node?.selectionStart === 'number') kept.current = { node, at: node.selectionStart };
-    },
-  };
+function SaveTicketButton({ standing }: { readonly standing: Standing }) {
+  const draw = useContext(DrawOnScreen);
+  const saved = useProvidedHolder(SavedTicketsCubit);
+  const check = useHolder(ResultSearchCubit);
+  const { colors } = useTheme();
+  const [done, setDone] = useState(false);
+  const ticket = check.checkedTicket;
+  if (!draw || !saved || ticket === undefined) return null;
+  return (
+    <Button
+      textColor={colors.primary}
+      disabled={done}
+      onPress={() => {
+        setDone(true);
+        void saved
+          .save({ number: ticket, date: draw.date, drawHour: draw.drawHour, standing, ...(draw.lotteryName ? { lotteryName: draw.lotteryName } : {}) })
+          .then(() => showNotice(TICKET_SAVED_TEXT));
+      }}
+    >
+      SAVE TICKET
+    </Button>
+  );
 }
 
 /** The face that asks for the ticket number. */
@@ -59,32 +69,16 @@ export function SearchInputDialog({ onClose }: CloseProps) {
   const cubit = useHolder(ResultSearchCubit);
   const { colors } = useTheme();
   const [text, setText] = useState('');
-  const caret = useCaretKeeper(text);
   return (
     <>
       <Dialog.Title>Search</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          testID="ticket-number"
-          mode="outlined"
+        <TicketNumberField
           value={text}
-          onChange={caret.remember}
-          onChangeText={(typed) => setText(inCapitals(typed))}
+          onChangeText={setText}
           // The keyboard's own submit skips the length rule of "SEARCH".
-          onSubmitEditing={(event) => cubit.search(event.nativeEvent.text)}
-          autoFocus
-          autoCapitalize="characters"
-          autoCorrect={false}
-          spellCheck={false}
-          autoComplete="off"
-          keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
-          returnKeyType="done"
-          placeholder="12A123456"
-          contentStyle={styles.field}
+          onSubmit={(submitted) => cubit.search(submitted)}
         />
-        <HelperText type="info" visible>
-          Enter number without spaces
-        </HelperText>
       </Dialog.Content>
       <Dialog.Actions>
         <Button textColor={BLACK} onPress={onClose}>
@@ -118,6 +112,7 @@ export function SuccessDialog({ title, amount, onClose }: CloseProps & { readonl
         </View>
       </Dialog.Content>
       <Dialog.Actions>
+        <SaveTicketButton standing={{ kind: 'won', title, amount }} />
         <Button textColor={BLACK} onPress={onClose}>
           EXIT
         </Button>
@@ -139,6 +134,29 @@ export function NoPrizeDialog({ onClose }: CloseProps) {
         </View>
       </Dialog.Content>
       <Dialog.Actions>
+        <SaveTicketButton standing={NO_PRIZE} />
+        <Button textColor={colors.primary} onPress={onClose}>
+          EXIT
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The face of a ticket that matches nothing yet while the draw is partly published. */
+export function ResultIncompleteDialog({ onClose }: CloseProps) {
+  const { colors } = useTheme();
+  return (
+    <>
+      <Dialog.Title style={styles.centred}>Result is updating...</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.column}>
+          <View style={styles.gap} />
+          <Text style={styles.luck}>This draw is not fully published yet. Check this ticket again later.</Text>
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <SaveTicketButton standing={INCOMPLETE} />
         <Button textColor={colors.primary} onPress={onClose}>
           EXIT
         </Button>
@@ -157,6 +175,8 @@ export function SearchDialog({ onClose }: CloseProps) {
       return <SuccessDialog title={state.title} amount={state.amount} onClose={onClose} />;
     case 'noPrize':
       return <NoPrizeDialog onClose={onClose} />;
+    case 'resultIncomplete':
+      return <ResultIncompleteDialog onClose={onClose} />;
     default:
       return <View />;
   }
@@ -165,6 +185,8 @@ export function SearchDialog({ onClose }: CloseProps) {
 export interface TicketCheckDialogProps extends CloseProps {
   /** The draw's six tiers, in tier order. */
   readonly prizes: readonly PrizeModel[];
+  /** The draw they belong to; without it a checked ticket cannot be saved. */
+  readonly draw?: CheckedDraw;
 }
 
 interface Check {
@@ -179,7 +201,7 @@ let checks = 0;
  * dialog goes away, so every opening starts at an empty input face. A tap outside does
  * not close it; the back button does, like "CANCEL".
  */
-export function TicketCheckDialog({ prizes, onClose }: TicketCheckDialogProps) {
+export function TicketCheckDialog({ prizes, draw, onClose }: TicketCheckDialogProps) {
   const [check, setCheck] = useState<Check | null>(null);
 
   // Made in the effect so that the holder closed by its cleanup is never the one shown.
@@ -195,7 +217,9 @@ export function TicketCheckDialog({ prizes, onClose }: TicketCheckDialogProps) {
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="ticket-check-dialog">
         <DialogFrame label="Check a ticket">
           <HolderProvider key={check.key} type={ResultSearchCubit} create={() => check.cubit}>
-            <SearchDialog onClose={onClose} />
+            <DrawOnScreen.Provider value={draw}>
+              <SearchDialog onClose={onClose} />
+            </DrawOnScreen.Provider>
           </HolderProvider>
         </DialogFrame>
       </Dialog>
@@ -204,7 +228,6 @@ export function TicketCheckDialog({ prizes, onClose }: TicketCheckDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { paddingLeft: 10, paddingRight: 10, paddingTop: 2, paddingBottom: 2 },
   centred: { textAlign: 'center' },
   column: { alignSelf: 'center', alignItems: 'center' },
   gap: { height: 10 },

@@ -7,9 +7,13 @@ const draw = (): PrizeModel[] => [
   new PrizeModel('Consolation Prize', '8000', ['123456']),
   new PrizeModel('2nd Prize', '9000', ['45678', '99999']),
   new PrizeModel('3rd Prize', '500', ['5678']),
-  new PrizeModel('4th Prize', '250', []),
+  new PrizeModel('4th Prize', '250', ['4444']),
   new PrizeModel('5th Prize', '100', ['0001']),
 ];
+
+/** The same draw with the tiers at these positions still unpublished. */
+const partly = (...empty: number[]): PrizeModel[] =>
+  draw().map((p, i) => (empty.includes(i) ? new PrizeModel(p.title, p.amount, []) : p));
 
 function check(prizes: PrizeModel[], ticket: string) {
   const lines: string[] = [];
@@ -36,6 +40,7 @@ describe('ResultSearchCubit.search', () => {
     ['AB 299999', '2nd Prize 9000'],
     ['AB 115678', '3rd Prize 500'],
     ['AB 110001', '5th Prize 100'],
+    ['AB 114444', '4th Prize 250'],
     ['678', 'noPrize'], // shorter than every winning number
     ['AB 123457', 'noPrize'],
     ['', 'noPrize'],
@@ -49,10 +54,18 @@ describe('ResultSearchCubit.search', () => {
     expect(outcome(check(prizes, 'DK123456').state)).toBe('1st Prize 1');
   });
 
-  it('gives no prize on a draw whose lists are all empty unless a single-number tier matches', () => {
-    const prizes = draw().map((p, i) => (i < 2 ? p : new PrizeModel(p.title, p.amount, [])));
-    expect(outcome(check(prizes, 'AB 345678').state)).toBe('noPrize');
-    expect(outcome(check(prizes, 'XY 123456').state)).toBe('Consolation Prize 8000');
+  it.each([
+    // Only the single-number tiers are out: a match there still wins.
+    { empty: [2, 3, 4, 5], ticket: 'XY 123456', expected: 'Consolation Prize 8000' },
+    { empty: [2, 3, 4, 5], ticket: 'AB 345678', expected: 'resultIncomplete' },
+    // A published tier still wins in tier order; an empty earlier tier does not stop it.
+    { empty: [4], ticket: 'AB 110001', expected: '5th Prize 100' },
+    { empty: [2], ticket: 'AB 345678', expected: '3rd Prize 500' },
+    { empty: [4], ticket: 'AB 123457', expected: 'resultIncomplete' },
+    { empty: [5], ticket: '', expected: 'resultIncomplete' },
+    { empty: [], ticket: 'AB 123457', expected: 'noPrize' },
+  ])('on a draw with tiers $empty unpublished, ticket $ticket gives $expected', ({ empty, ticket, expected }) => {
+    expect(outcome(check(partly(...empty), ticket).state)).toBe(expected);
   });
 
   it('lets a winning number that is empty after normalisation match no ticket', () => {
@@ -70,11 +83,21 @@ describe('ResultSearchCubit.search', () => {
     expect(check(draw(), '123456').lines).toEqual(['false', 'true']);
     expect(check(draw(), 'dk 123456').lines).toEqual(['false']);
     expect(check(draw(), 'XY 345678').lines).toEqual(['false', 'false', 'false']);
-    expect(check(draw(), 'none').lines).toHaveLength(6);
+    expect(check(draw(), 'none').lines).toHaveLength(7);
   });
 });
 
 describe('ResultSearchCubit publishing', () => {
+  it('publishes an incomplete result once, like any other equal state', () => {
+    const cubit = new ResultSearchCubit(partly(3), () => {});
+    const seen: string[] = [];
+    cubit.subscribe((s) => seen.push(outcome(s)));
+    cubit.search('000');
+    cubit.search('111');
+    cubit.search('AB 110001');
+    expect(seen).toEqual(['resultIncomplete', '5th Prize 100']);
+  });
+
   it('publishes a new outcome, skips an equal one and ends with close', () => {
     const cubit = new ResultSearchCubit(draw(), () => {});
     const seen: string[] = [];

@@ -4,11 +4,12 @@ import type { PrizeModel } from '../results/model/resultDocument';
 import {
   NoPrize,
   PrizeWon,
+  ResultIncomplete,
   ResultSearchInitial,
   resultSearchStatesEqual,
   type ResultSearchState,
 } from './resultSearchState';
-import { ticketMatches } from './ticketMatch';
+import { checkTicket } from './ticketMatch';
 
 /** Publishes every state until one was published, then only states that differ from the current one. */
 function publishUnlessRepeated(): (current: ResultSearchState, next: ResultSearchState) => boolean {
@@ -23,6 +24,8 @@ function publishUnlessRepeated(): (current: ResultSearchState, next: ResultSearc
 /** One ticket check of one draw; the dialog that owns it closes it. */
 export class ResultSearchCubit extends Cubit<ResultSearchState> {
   readonly prizes: readonly PrizeModel[];
+  /** The ticket of the last check, as typed; what "SAVE TICKET" keeps. */
+  checkedTicket: string | undefined;
 
   constructor(
     prizes: readonly PrizeModel[],
@@ -32,17 +35,12 @@ export class ResultSearchCubit extends Cubit<ResultSearchState> {
     this.prizes = [...prizes];
   }
 
-  /** The first tier in order with a number the ticket ends with wins. */
+  /** The first tier in order with a number the ticket ends with wins (`checkTicket`). */
   search(ticket: string): void {
-    for (const prize of this.prizes) {
-      for (const number of prize.numbers) {
-        this.log(ticket === number ? 'true' : 'false');
-        if (ticketMatches(ticket, number)) {
-          this.emit(new PrizeWon(prize.title, prize.amount));
-          return;
-        }
-      }
-    }
-    this.emit(new NoPrize());
+    this.checkedTicket = ticket;
+    const outcome = checkTicket(this.prizes, ticket, this.log);
+    if (outcome.kind === 'won') this.emit(new PrizeWon(outcome.title, outcome.amount));
+    else if (outcome.kind === 'incomplete') this.emit(new ResultIncomplete());
+    else this.emit(new NoPrize());
   }
 }

@@ -17,7 +17,12 @@ export class NoPrize {
   readonly kind = 'noPrize' as const;
 }
 
-export type ResultSearchState = ResultSearchInitial | PrizeWon | NoPrize;
+/** Nothing matched while some tier of the draw is still unpublished (an empty list). */
+export class ResultIncomplete {
+  readonly kind = 'resultIncomplete' as const;
+}
+
+export type ResultSearchState = ResultSearchInitial | PrizeWon | NoPrize | ResultIncomplete;
 
 export function resultSearchStatesEqual(a: ResultSearchState, b: ResultSearchState): boolean {
   if (a.kind === 'prizeWon' && b.kind === 'prizeWon') return a.title === b.title && a.amount === b.amount;

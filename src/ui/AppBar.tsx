@@ -19,15 +19,16 @@ export type AppBarProps = Omit<ComponentProps<typeof Appbar.Header>, 'dark'> & {
 };
 
 /**
- * The app bar of every page: Paper's header, drawn from the top edge with no status bar gap.
- * Paper colours the Appbar children it finds among its own, so nothing may wrap them.
+ * The app bar of every page: Paper's header, drawn from the top edge of the window in the
+ * bar's colour, with its content below the system's status bar (the safe area's top inset;
+ * none in a browser) and clear of the sides' insets. Paper colours the Appbar children it finds among its own, so nothing may wrap them.
  */
 export function AppBar({ color, style, children, ...props }: AppBarProps) {
   const content = contentColorOn(color);
   return (
     <ThemeProvider theme={barContentTheme}>
       <ContentColor.Provider value={content}>
-        <Appbar.Header statusBarHeight={0} {...props} dark={content === colors.white} style={[style, { backgroundColor: color }]}>
+        <Appbar.Header {...props} dark={content === colors.white} style={[style, { backgroundColor: color }]}>
           {children}
         </Appbar.Header>
       </ContentColor.Provider>

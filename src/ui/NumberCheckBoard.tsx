@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { withOpacity } from './theme';
 import { fonts } from './fonts';
+import { MIN_SHOWN_LENGTH } from '../results/model/numberLength';
 
 export const EMPTY_BOARD_TEXT = 'Result is updating...';
 
-/** Numbers shorter than this take no cell. */
-const MIN_SHOWN_LENGTH = 4;
 const PER_ROW = 3;
 
 /** The list cut into rows of three, in list order; the last row holds what remains. */

@@ -7,6 +7,7 @@ describe('materialIconName', () => {
   it.each([
     ['search', 'search'],
     ['arrow-upward', 'arrow-upward'],
+    ['confirmation-number', 'confirmation-number'],
     ['confirmation_number', 'confirmation-number'],
     ['menu-down', 'arrow-drop-down'],
     ['pencil-outline', 'edit'],

@@ -2,4 +2,4 @@
 // page, the sheet), and the notice bar, drawn only once there is a notice. They stay out of
 // paper.ts so that in a browser the home screen's code does not evaluate them: the text field
 // alone is more of Paper than the home screen draws.
-export { ActivityIndicator, FAB, HelperText, Snackbar, TextInput } from 'react-native-paper';
+export { ActivityIndicator, FAB, HelperText, IconButton, Snackbar, TextInput } from 'react-native-paper';

@@ -123,13 +123,14 @@ describe('keyboard use and narrow windows in a browser', () => {
     await page.keyboard.press('Enter');
     await settled(page.getByText('by Quenvale'));
     const entries: Focused[] = [await focused(page)];
-    for (let i = 1; i < 7; i++) entries.push(await tab(page));
+    for (let i = 1; i < 8; i++) entries.push(await tab(page));
     assert.deepEqual(
       entries.map((f) => f.name),
-      ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'],
+      ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy', 'My Tickets'],
       'the open drawer has the focus, and the page under it none',
     );
     assert.ok(entries.every((f) => onScreen(f, page)));
+    assert.equal((await tab(page, 'Shift+Tab')).name, 'Privacy Policy');
     assert.equal((await tab(page, 'Shift+Tab')).name, 'Disclaimer');
     assert.equal((await tab(page, 'Shift+Tab')).name, 'Schedule');
     await page.keyboard.press('Enter');

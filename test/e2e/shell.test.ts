@@ -6,7 +6,7 @@ import { capture, pixel } from '../support/pixels';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
 const TABS = ['RESULTS', 'SEARCH', 'PREDICTION'];
-const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy'];
+const DRAWER = ['Share', 'Update', 'Rate', 'More Apps', 'Schedule', 'Disclaimer', 'Privacy Policy', 'My Tickets'];
 
 describe('start-up and home shell', () => {
   let browser: Browser;

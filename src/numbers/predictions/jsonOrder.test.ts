@@ -1,4 +1,4 @@
-import { memberNamesInOrder } from './jsonOrder';
+import { memberNamesInOrder, repeatedMemberName } from './jsonOrder';
 
 describe('memberNamesInOrder', () => {
   it.each([
@@ -21,5 +21,18 @@ describe('memberNamesInOrder', () => {
     ['a broken text', '{"fields":{"1":'],
   ])('fails on %s', (_case, text) => {
     expect(() => memberNamesInOrder(text, ['fields'])).toThrow(SyntaxError);
+  });
+});
+
+describe('repeatedMemberName', () => {
+  it.each([
+    ['no object', '[1, "a", null]', undefined],
+    ['distinct names at every depth', '{"a":{"a":1},"b":[{"a":1},{"a":2}]}', undefined],
+    ['a repeat at the top level', '{"2":{"numbers":["1"]},"1":{},"2":{}}', { path: [], name: '2' }],
+    ['a repeat inside a tier', '{"1":{"number":"a","amount":"x","number":"b"}}', { path: ['1'], name: 'number' }],
+    ['a repeat inside a list item', '{"l":[{"x":1},{"y":1,"y":2}]}', { path: ['l', '1'], name: 'y' }],
+    ['names equal only once unescaped', '{"a":1,"\\u0061":2}', { path: [], name: 'a' }],
+  ])('finds %s', (_case, text, expected) => {
+    expect(repeatedMemberName(text)).toEqual(expected);
   });
 });

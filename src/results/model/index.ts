@@ -3,3 +3,4 @@ export * from './drawDate';
 export * from './resultDocument';
 export * from './lotteryName';
 export * from './shareText';
+export * from './numberLength';
