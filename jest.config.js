@@ -28,9 +28,15 @@ function phone({ watchPlugins, ...preset }) {
         : [pattern, transformer],
     ),
   );
+  // tsconfig's `paths` point Paper's deep modules at their typings, for the type check; the
+  // presets copy them into the module map, but the tests load the modules themselves.
+  const moduleNameMapper = Object.fromEntries(
+    Object.entries(preset.moduleNameMapper).filter(([, target]) => ![target].flat().some((to) => to.includes('/lib/typescript/'))),
+  );
   return {
     ...preset,
     transform,
+    moduleNameMapper,
     resolver: 'react-native-worklets/jest/resolver',
     rootDir: __dirname,
     roots: ['<rootDir>/src'],
