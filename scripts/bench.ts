@@ -160,7 +160,7 @@ async function phones(): Promise<void> {
     const bundles = [];
     for (const platform of PHONES) {
       progress(`exporting the ${platform} bundle`);
-      bundles.push(await measurePhone(repo, platform, path.join(work, platform)));
+      bundles.push(...(await measurePhone(repo, platform, path.join(work, platform))));
     }
     reportPhones(bundles);
   } finally {

@@ -1,14 +1,13 @@
-import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { dismissPageSplash } from '../platform/browserPage';
+import { useSplashDismissal } from './splashDismissal';
 import { colors } from '../ui/theme';
 import { fonts } from '../ui/fonts';
 
 /** The app's splash screen; the system's launch screen, which shows its mark alone, gives way to it once it is laid out. */
 export function SplashScreen() {
-  useLayoutEffect(dismissPageSplash, []);
+  const dismissal = useSplashDismissal();
   return (
-    <View style={styles.page} testID="splash">
+    <View style={styles.page} testID="splash" {...dismissal}>
       <View style={styles.centre}>
         <Text style={styles.logo}>O</Text>
         <Text style={styles.title}>Orvania Lottery Result</Text>

@@ -50,6 +50,14 @@ describe('npm run build:phone', () => {
     ],
     ['a lottery site on the Android emulator host', ['--platform', 'android'], { ...RELEASE, EXPO_PUBLIC_LOTTERY_SITE_BASE: 'http://10.0.2.2:8090/' }, [/Android emulator's name for its host/]],
     ['a REST interface over plain http', ['--platform', 'ios'], { ...RELEASE, EXPO_PUBLIC_REST_BASE: 'http://firestore.googleapis.com' }, [/reached over https:/]],
+    [
+      'the lottery site left at its default, on this machine',
+      ['--platform', 'android'],
+      Object.fromEntries(Object.entries(RELEASE).filter(([name]) => name !== 'EXPO_PUBLIC_LOTTERY_SITE_BASE')),
+      [/EXPO_PUBLIC_LOTTERY_SITE_BASE leaves the app on the local address http:\/\/127\.0\.0\.1:8090\/ \(it is a loopback address\)/],
+    ],
+    ['a REST interface on localhost', ['--platform', 'ios'], { ...RELEASE, EXPO_PUBLIC_REST_BASE: 'https://localhost:8443' }, [/EXPO_PUBLIC_REST_BASE leaves the app on the local address https:\/\/localhost:8443 \(it names this machine\)/]],
+    ['a demo project', ['--platform', 'android'], { ...RELEASE, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvania' }, [/demo- projects exist only in emulators/]],
   ];
   for (const [name, args, settings, messages] of REFUSED) {
     test(`refuses ${name} with 2, before building anything`, async () => {
