@@ -38,6 +38,12 @@ function phone({ watchPlugins, ...preset }) {
     transform,
     moduleNameMapper,
     resolver: 'react-native-worklets/jest/resolver',
+    // Firebase's ES build imports this one file as untransformed ES module syntax; its CommonJS
+    // twin says the same (no defaults written at install).
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
+    },
     rootDir: __dirname,
     roots: ['<rootDir>/src'],
     setupFiles: [...preset.setupFiles, './node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.js'],

@@ -50,3 +50,18 @@ export const resultScreenOptions: StackNavigationOptions = {
   transitionSpec: { open: timing, close: timing },
   cardStyleInterpolator: forSlideAndFade,
 };
+
+/**
+ * The result screens' options on a stack that hands a covered page the motion of the page
+ * covering it (the phones' library stack does). A covered page slides out only when
+ * `cameWithIt(index)` says that the page at that place in the stack came in with this
+ * transition itself; any other page (the home screen, a page opened by the search) stays in
+ * place under it, as in a browser.
+ */
+export function slideAndFadeOver(cameWithIt: (index: number) => boolean): StackNavigationOptions {
+  return {
+    ...resultScreenOptions,
+    cardStyleInterpolator: (props) =>
+      forSlideAndFade(props.next && !cameWithIt(props.index) ? { ...props, next: undefined } : props),
+  };
+}

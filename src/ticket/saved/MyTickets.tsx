@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createInterstitialAd } from '../../ads';
+import { BannerSpace } from '../../ads/BannerSpace';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { MobileAd } from '../../platform/adsTypes';
 import { interstitialStep, requestLoad } from '../../results/openDraw';
@@ -134,7 +135,7 @@ export function MyTickets() {
           />
         ))}
       </ScrollView>
-      <View style={styles.bottomBar} />
+      <BannerSpace testID="my-tickets-bottom-bar" />
       {adding ? <AddTicketDialog saved={saved} onClose={() => setAdding(false)} onSaved={() => void saved.check(saved.pdfMode)} /> : null}
       {removed ? (
         <Portal>
@@ -181,6 +182,5 @@ const styles = StyleSheet.create({
   draw: { color: GREY, fontSize: 14, lineHeight: 22 },
   standing: { color: BLACK, fontSize: 15, lineHeight: 24 },
   wonText: { color: colors.darkPink, fontWeight: 'bold' },
-  bottomBar: { height: 60 },
   snackbar: { bottom: 60 },
 });
