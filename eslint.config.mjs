@@ -44,6 +44,8 @@ export default defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The JS settings files get no type check to catch a key given twice.
+      'no-dupe-keys': 'error',
       // A leading underscore marks a parameter a signature needs and the body does not; a
       // property taken out of a rest object is left out on purpose.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],

@@ -36,12 +36,11 @@ function phone({ watchPlugins, ...preset }) {
   return {
     ...preset,
     transform,
-    moduleNameMapper,
     resolver: 'react-native-worklets/jest/resolver',
     // Firebase's ES build imports this one file as untransformed ES module syntax; its CommonJS
     // twin says the same (no defaults written at install).
     moduleNameMapper: {
-      ...preset.moduleNameMapper,
+      ...moduleNameMapper,
       '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
     },
     rootDir: __dirname,
