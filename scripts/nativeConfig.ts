@@ -121,7 +121,7 @@ export async function androidProblems(files: AndroidFiles, expected: Expected): 
   const notBlocked = BLOCKED_PERMISSIONS.filter((p) => !removed.includes(p));
   if (notBlocked.length) problems.push(`not removed from the merged manifest: ${show(notBlocked)}`);
   const merged = new Set(requested);
-  for (const [library, text] of Object.entries(files.libraryManifests)) {
+  for (const text of Object.values(files.libraryManifests)) {
     const own = (await XML.parseXMLAsync(text)).manifest;
     for (const kind of ['uses-permission', 'uses-permission-sdk-23']) {
       for (const p of children(own, kind)) {

@@ -29,6 +29,8 @@ jest.mock('../platform/pdfViewer', () => {
       if (mockViewer.throwOnRender) throw new Error('no PDF module');
       useEffect(() => {
         mockViewer.mounts.push(props);
+        // Once a mount: the props it was mounted with.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return <MockText testID="sheet">{props.path}</MockText>;
     },

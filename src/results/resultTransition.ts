@@ -36,9 +36,9 @@ export function forSlideAndFade({
 }
 
 /**
- * Stack options of the result screens. `animation` is set as well because the stack
- * turns every transition off on the web unless a screen names one; the interpolator and
- * timing below replace that preset's own.
+ * The phones' stack options of the result screen (the library's stack): the interpolator and
+ * timing below replace those of the named preset. The browser's stack (src/shell/PageStack.tsx)
+ * runs the same interpolator and timing itself.
  */
 export const resultScreenOptions: StackNavigationOptions = {
   headerShown: false,

@@ -1,7 +1,7 @@
 // A file of its own: the picker's code is fetched once per run of the app, and here the first
 // fetch must fail.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearDebugLog, debugLines } from '../platform/debugLog';

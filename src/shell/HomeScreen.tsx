@@ -23,7 +23,7 @@ import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeAct
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions, initialTabsLayout } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
-import { laterPages, preloadLaterPages } from './laterPages';
+import { laterTabs, preloadLaterPages } from './laterPages';
 import type { HomeTabParamList, RootNavigation } from './navigation';
 
 type TabParamList = HomeTabParamList;
@@ -44,8 +44,8 @@ const tabPage = (Page: ComponentType): ComponentType => {
 
 const tabPages: Record<keyof TabParamList, ComponentType> = {
   RESULTS: tabPage(ResultList),
-  SEARCH: tabPage(laterPages.Search.Component),
-  PREDICTION: tabPage(laterPages.Prediction.Component),
+  SEARCH: tabPage(laterTabs.Search.Component),
+  PREDICTION: tabPage(laterTabs.Prediction.Component),
 };
 
 export function HomeScreen() {

@@ -1,9 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from '../ui/paper';
+import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/theme';
-import { AppBar } from '../ui/AppBar';
 
 const HEADINGS = ['Day', 'Lottery Name', 'Time'] as const;
 
@@ -47,17 +44,8 @@ function ScheduleTable() {
 
 /** The weekly draw schedule; a page pushed over the home screen. */
 export function Schedule() {
-  const navigation = useContext(NavigationContext);
   return (
-    <View style={styles.page}>
-      <AppBar color={colors.white}>
-        <Appbar.BackAction
-          onPress={() => {
-            if (navigation?.canGoBack()) navigation.goBack();
-          }}
-        />
-        <Appbar.Content title="Schedule" />
-      </AppBar>
+    <PageFrame title="Schedule" barColor={colors.white} background={colors.white}>
       <View style={styles.body}>
         <View style={styles.box}>
           {/* A screen too narrow for the three columns scrolls the table inside its box. */}
@@ -66,14 +54,13 @@ export function Schedule() {
           </ScrollView>
         </View>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
 const GAP = 28; // half of the 56 between two columns
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   box: {
     maxWidth: '100%',

@@ -35,6 +35,8 @@ async function homeColours(scheme: 'light' | 'dark'): Promise<string[]> {
   const { launch } = require('../testing/phoneApp') as typeof PhoneApp;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await launch(NOTCHED);
+  // Mocked above as a plain function, so it can be asked outside a render.
+  // eslint-disable-next-line react-hooks/rules-of-hooks
   expect([Appearance.getColorScheme(), useColorScheme()]).toEqual([scheme, scheme]);
   expect(testing.screen.getByText('Orvania Lottery Result')).toBeTruthy();
   const colours: string[] = [];
