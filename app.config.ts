@@ -89,6 +89,9 @@ const config: ExpoConfig = {
     // Keeps the window behind the app light when the phone is in dark mode.
     'expo-system-ui',
   ],
+  // tsconfig's `paths` map Paper's deep modules to their typings, for the type check only:
+  // the bundler resolves the modules themselves.
+  experiments: { tsconfigPaths: false },
 };
 
 export default withSiteCleartext(config, { siteBase: lotterySiteBase });

@@ -28,10 +28,21 @@ function phone({ watchPlugins, ...preset }) {
         : [pattern, transformer],
     ),
   );
+  // tsconfig's `paths` point Paper's deep modules at their typings, for the type check; the
+  // presets copy them into the module map, but the tests load the modules themselves.
+  const moduleNameMapper = Object.fromEntries(
+    Object.entries(preset.moduleNameMapper).filter(([, target]) => ![target].flat().some((to) => to.includes('/lib/typescript/'))),
+  );
   return {
     ...preset,
     transform,
     resolver: 'react-native-worklets/jest/resolver',
+    // Firebase's ES build imports this one file as untransformed ES module syntax; its CommonJS
+    // twin says the same (no defaults written at install).
+    moduleNameMapper: {
+      ...moduleNameMapper,
+      '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
+    },
     rootDir: __dirname,
     roots: ['<rootDir>/src'],
     setupFiles: [...preset.setupFiles, './node_modules/react-native-gesture-handler/jestSetup.js', './jest/setup.js'],

@@ -25,14 +25,14 @@ const defaultTabBars = [
 module.exports = function webPartFor(originModulePath, moduleName, platform) {
   if (platform !== 'web') return undefined;
   if (moduleName === 'react-native-paper' && fromPaperDates.test(originModulePath)) {
-    return path.resolve(__dirname, 'src/ui/paperForDates.web.ts');
+    return path.resolve(__dirname, 'src/ui/paperForDates.ts');
   }
   if (moduleName === './themes/v2/colors' && fromPaperShadow.test(originModulePath)) {
-    return path.resolve(__dirname, 'src/ui/paperShadowColours.web.ts');
+    return path.resolve(__dirname, 'src/ui/paperShadowColours.ts');
   }
   const leftOut =
     (animatedLists.has(moduleName) && fromAnimated.test(originModulePath)) ||
     defaultTabBars.some(({ folder, names }) => names.includes(moduleName) && folder.test(originModulePath));
-  if (leftOut) return path.resolve(__dirname, 'src/ui/leftOutOfWeb.web.ts');
+  if (leftOut) return path.resolve(__dirname, 'src/ui/leftOutOfWeb.ts');
   return undefined;
 };

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
+import { generateKeyPairSync } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -162,6 +165,7 @@ describe('the results desk against the emulator', () => {
       ['a date that is not a calendar day', ['--date', '29/02/2026', '--draw', '8'], /--date 29\/02\/2026: is not a calendar date/],
       ['a date after today', ['--date', '21/12/2026', '--draw', '8'], /is after today/],
       ['a date without leading zeros', ['--date', '5/1/2021', '--draw', '8'], /must be dd\/MM\/yyyy/],
+      ['a year before 2000', ['--date', '05/01/1999', '--draw', '8'], /--date 05\/01\/1999: the year must be from 2000 to 2099/],
       ['a draw that does not exist', ['--date', '05/01/2021', '--draw', '12'], /--draw 12: must be 11, 4 or 8/],
       ['an option of another command', ['--date', '05/01/2021', '--draw', '8', '--build', '40'], /--build belongs to another command/],
     ];
@@ -172,6 +176,24 @@ describe('the results desk against the emulator', () => {
         assert.match(result.err, message);
         assert.equal(await stored(DRAW_PATH), undefined);
         assert.equal(await stored('results/EN290226.PDF'), undefined);
+      });
+    }
+
+    // Each would report a publish that never reached the project the operator named.
+    const TARGET_MISTAKES: [string, string[], NodeJS.ProcessEnv, RegExp][] = [
+      ['a real project while an emulator host is left set', ['--project', 'prod'], { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, /--project prod: FIRESTORE_EMULATOR_HOST is set .* add --emulator if the emulator is meant/],
+      ['an empty project id', ['--project', ''], { GOOGLE_APPLICATION_CREDENTIALS: '/k.json' }, /--project: the project id is empty/],
+      ['a project id with a space after it', ['--project', 'demo-orvania '], {}, /the project id has spaces around it/],
+    ];
+    for (const [rule, options, env, message] of TARGET_MISTAKES) {
+      test(`refuses with 2 and writes nothing for ${rule}`, async () => {
+        const result = await desk([...DRAW_ARGS, ...options, file(DRAW)], {
+          env: { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, ...env },
+        });
+        assert.equal(result.code, 2, result.out);
+        assert.match(result.err, message);
+        assert.doesNotMatch(result.out, /^Target:/m, 'refused before a target is named');
+        assert.equal(await stored(DRAW_PATH), undefined);
       });
     }
 
@@ -199,7 +221,7 @@ describe('the results desk against the emulator', () => {
     });
 
     test('replaces other content only with --replace, removing fields the new document lacks', async () => {
-      await put(DRAW_PATH, { ...withField((d) => (tier(d, '2').numbers = [])), note: 'draft' });
+      await put(DRAW_PATH, { ...withField((d) => (tier(d, '2').numbers = [])), note: 'draft\u00a0' });
       const before = await stored(DRAW_PATH);
 
       const refused = await desk([...DRAW_ARGS, file(DRAW)]);
@@ -212,7 +234,8 @@ describe('the results desk against the emulator', () => {
       assert.equal(dry.code, 0, dry.err);
       assert.match(dry.out, /dry run, nothing written/);
       assert.match(dry.out, /Writing it needs --replace/);
-      assert.match(dry.out, /- note: "draft"/);
+      // What nobody could see in the stored document shows in the listing of changes.
+      assert.match(dry.out, /- note: "draft\\u00a0"/);
       assert.deepEqual(await stored(DRAW_PATH), before);
 
       const replaced = await desk([...DRAW_ARGS, '--replace', file(DRAW)]);
@@ -243,6 +266,10 @@ describe('the results desk against the emulator', () => {
       assert.match(result.err, /created by someone else/);
       assert.ok(Date.now() - started < 5000, `the refusal does not wait for the client library to give up (${Date.now() - started} ms)`);
       assert.deepEqual((await stored(DRAW_PATH))?.data, theirs);
+      // "Nothing written" stays true: no retry of the refused write is left to land once theirs is gone.
+      await remove(DRAW_PATH);
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      assert.equal(await stored(DRAW_PATH), undefined);
     });
 
     test('completes a stored partial result without --replace, keeping the update-time precondition', async () => {
@@ -345,6 +372,24 @@ describe('the results desk against the emulator', () => {
     }
   });
 
+  test('a document over 1 MiB is refused with 2 before anything is written, however it was made', async () => {
+    await remove('homescreen/44');
+    const target = resolveTarget({ FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}` }, { project: undefined, emulator: false });
+    const database = await openDatabase(target, 5000);
+    const small = checkConfig({ build: '44', update: 'false', pdfMode: 'false', imgUrl: undefined });
+    const large = { collection: 'results', id: 'EN040121.PDF', data: { pad: 'x'.repeat(MAX_DOCUMENT_BYTES) }, notes: [] };
+    try {
+      await assert.rejects(
+        publishAll(database.db, [small, large], { replace: false, dryRun: false, timeoutMs: 5000, target, out: () => undefined }),
+        (error: DeskError) => error.exitCode === 2 && /results\/EN040121\.PDF: the document would be \d+ bytes; Firestore stores at most 1048576/.test(error.message),
+      );
+    } finally {
+      await database.close();
+    }
+    assert.equal(await stored('homescreen/44'), undefined, 'nor the small document beside it');
+    assert.equal(await stored('results/EN040121.PDF'), undefined);
+  });
+
   test('a write that fails says that the desk could not tell what is stored, when it cannot read back', async () => {
     const other = await run({ seed: false });
     const result = await desk([...DRAW_ARGS, '--timeout', '3', file(DRAW)], {
@@ -354,6 +399,64 @@ describe('the results desk against the emulator', () => {
     assert.equal(result.code, 1, result.err);
     assert.match(result.err, /could not read the documents back, so whether anything was written is not known/);
   });
+
+  /**
+   * A relay in front of the emulator that lets everything through but the commit: the commit
+   * is answered with an error and never arrives, or arrives and its answer is lost, or is held.
+   */
+  async function relay(commit: Commit): Promise<{ host: string; close: () => Promise<void> }> {
+    const server = createServer((req, res) => {
+      const chunks: Buffer[] = [];
+      req.on('data', (chunk: Buffer) => chunks.push(chunk));
+      req.on('end', async () => {
+        const isCommit = req.url?.includes(':commit') === true;
+        const error = () => {
+          res.writeHead(400, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ error: { code: 400, message: 'the relay dropped this commit', status: 'INVALID_ARGUMENT' } }));
+        };
+        if (isCommit && commit === 'held') return;
+        if (isCommit && commit === 'refused') return error();
+        const body = Buffer.concat(chunks);
+        const headers = Object.fromEntries(Object.entries(req.headers).filter(([name]) => !['host', 'content-length', 'connection'].includes(name))) as Record<string, string>;
+        const answer = await fetch(`${r.emu.firestoreUrl}${req.url}`, { method: req.method, headers, body: body.length > 0 ? body : undefined });
+        const text = Buffer.from(await answer.arrayBuffer());
+        if (isCommit) return error();
+        res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? 'application/json' });
+        res.end(text);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    return {
+      host: `127.0.0.1:${port}`,
+      close: () =>
+        new Promise((resolve) => {
+          server.close(() => resolve());
+          server.closeAllConnections();
+        }),
+    };
+  }
+
+  type Commit = 'refused' | 'answer lost' | 'held';
+  const READ_BACK: [string, Commit, number, RegExp, boolean][] = [
+    ['a commit unanswered at the time-out may still arrive', 'held', 1, /no answer from .* within 3 s\nread back: nothing was written so far, .*may still arrive/, false],
+    ['a commit that never arrived says nothing was written', 'refused', 1, /the relay dropped this commit\nread back: nothing was written, the document is as it was/, false],
+    ['a commit whose answer was lost is confirmed by reading it back', 'answer lost', 0, /results\/EN050121\.PDF: created \(confirmed by reading it back\)/, true],
+  ];
+  for (const [name, commit, code, message, written] of READ_BACK) {
+    test(`after a failed write the desk says what it read back: ${name}`, async () => {
+      await remove(DRAW_PATH);
+      const between = await relay(commit);
+      try {
+        const result = await desk([...DRAW_ARGS, '--timeout', '3', file(DRAW)], { env: { FIRESTORE_EMULATOR_HOST: between.host } });
+        assert.equal(result.code, code, result.err);
+        assert.match(code === 0 ? result.out : result.err, message);
+        assert.deepEqual((await stored(DRAW_PATH))?.data, written ? DRAW : undefined);
+      } finally {
+        await between.close();
+      }
+    });
+  }
 
   test('a signed-in app user still cannot write any document the desk writes', async () => {
     const { idToken } = await signUp(r.emu);
@@ -509,6 +612,13 @@ describe('the results desk against the emulator', () => {
     assert.equal(result.code, 0, result.err);
     assert.match(result.out, /^20\/12\/2026\s+11:55 AM\s+MS201226\.PDF/m);
     assert.doesNotMatch(result.out, /21\/12\/2026/);
+
+    // 22:00 UTC is 03:30 of the next day in Kolkata: the lottery's day, not the machine's.
+    const env = { FIRESTORE_EMULATOR_HOST: `127.0.0.1:${r.emu.firestorePort}`, DESK_TIME_ZONE: 'Asia/Kolkata' };
+    const zoned = await desk(['status', '--days', '1'], { env, now: () => new Date(Date.UTC(2026, 11, 20, 22, 0)) });
+    assert.equal(zoned.code, 0, zoned.err);
+    assert.match(zoned.out, /^21\/12\/2026\s+11:55 AM\s+MS211226\.PDF/m);
+    assert.doesNotMatch(zoned.out, /^20\/12\/2026/m);
   });
 
   test('an unreachable target ends with 1 and names it', async () => {
@@ -584,14 +694,19 @@ describe('the desk target', () => {
       writeFileSync(name, content);
       return name;
     };
-    // Not a working key: every case here ends before the first call to the service.
-    const key = (project: string) =>
-      JSON.stringify({ type: 'service_account', project_id: project, private_key: 'not a key', client_email: `desk@${project}.example` });
+    // A key of no account: every case here ends before the first call to the service.
+    const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const pem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    const secret = pem.split('\n')[5] ?? '';
+    const key = (project: string, privateKeyText = pem) =>
+      JSON.stringify({ type: 'service_account', project_id: project, private_key: privateKeyText, client_email: `desk@${project}.example` });
 
     const KEYS: [string, string, string[], number, RegExp][] = [
       ['a key of another project', key('other-project'), ['status', '--project', 'prod'], 2, /service account file .* belongs to project other-project/],
       ['a key file that is not JSON', '{"type": "service_account", ', ['status', '--project', 'prod'], 1, /service account file .* is broken: not JSON/],
       ['a key file without a private key', JSON.stringify({ type: 'service_account', project_id: 'prod' }), ['status', '--project', 'prod'], 1, /is broken: not a service account key \(no private_key, client_email\)/],
+      ['a key file naming its project twice', key('prod').replace('{', '{"project_id":"other-project",'), ['status', '--project', 'prod'], 1, /is broken: it names "project_id" twice/],
+      ['a key file whose private key is not a key', key('prod', 'not a key'), ['status', '--project', 'prod'], 1, /is broken: its private_key is not a PEM private key/],
       ['a write without a terminal and without --yes', key('prod'), ['config', '--project', 'prod', '--build', '40', '--update', 'false', '--pdf-mode', 'false'], 2, /without a terminal to ask on needs --yes/],
     ];
     for (const [name, content, args, code, message] of KEYS) {
@@ -599,7 +714,8 @@ describe('the desk target', () => {
         const result = await runWith(args, { GOOGLE_APPLICATION_CREDENTIALS: keyFile(content) });
         assert.equal(result.code, code, result.err);
         assert.match(result.err, message);
-        assert.doesNotMatch(result.err + result.out, /not a key/, 'nothing of the key is printed');
+        assert.ok(secret.length > 40 && !(result.err + result.out).includes(secret), 'nothing of the key is printed');
+        assert.doesNotMatch(result.err + result.out, /PRIVATE KEY-----/);
       });
     }
   });

@@ -43,7 +43,8 @@ Commands:
       npm run desk -- predictions --three three.json --four four.json
 
   status [--days 14]
-      Lists the draws the result list shows: stored or not, and the app's check.
+      Lists the draws the result list shows on the lottery's days (DESK_TIME_ZONE):
+      stored or not, when last written, and the app's check.
       npm run desk -- status --days 3
 
 Options for every command:
@@ -193,13 +194,15 @@ export async function runDesk(argv: readonly string[], io: DeskIo): Promise<Exit
     };
     const toPublish = command === 'status' ? [] : publications(command, values, rest, now, read, () => given(io.env.DESK_TIME_ZONE));
     if (command === 'status' && rest.length > 0) throw badInput('status: takes no FILE');
+    // The listed days are the lottery's, as the app shows them there.
+    const statusNow = command === 'status' ? wallClock(now, given(io.env.DESK_TIME_ZONE)) : now;
     const writes = command !== 'status' && values['dry-run'] !== true;
     if (writes && target.kind === 'project' && values.yes !== true && !io.ask) {
       throw badInput(`writing to Firebase project ${target.project} without a terminal to ask on needs --yes`);
     }
     database = await openDatabase(target, timeoutMs);
     if (command === 'status') {
-      statusTable(await drawStatus(database.db, days, now, target, timeoutMs)).forEach((line) => io.out(line));
+      statusTable(await drawStatus(database.db, days, statusNow, target, timeoutMs)).forEach((line) => io.out(line));
       return 0;
     }
     const options: PublishOptions = {

@@ -188,6 +188,23 @@ function dryRun(planned: Plan, options: PublishOptions): void {
 
 const POLL_MS = 1000;
 
+type Batch = ReturnType<Firestore['batch']>;
+interface RetryableBatch {
+  _commit(options: { retryCodes: number[] }): Promise<unknown>;
+}
+
+/**
+ * Sends the batch once. The client library retries a failed commit for up to ten minutes,
+ * and over REST it takes a create that met someone else's document (HTTP 409) for a retryable
+ * abort: a retry left running after the desk said "nothing written" would write after all
+ * once their document is gone. A failure is read back and reported instead.
+ */
+function commitOnce(batch: Batch): Promise<unknown> {
+  const internal = batch as unknown as Partial<RetryableBatch>;
+  // Not public, so checked; without it the watch below still answers a lost race at once.
+  return typeof internal._commit === 'function' ? internal._commit.call(batch, { retryCodes: [] }) : batch.commit();
+}
+
 /** What is stored now differs from what the desk read and is not what it writes: someone else wrote. */
 function someoneElse(planned: Plan, now: DocumentSnapshot): boolean {
   if (now.exists && canonical(now.data()) === canonical(planned.publication.data)) return false;
@@ -220,8 +237,8 @@ async function write(db: Firestore, plans: readonly Plan[], options: PublishOpti
   }
   const what = plans.length === 1 ? `writing ${plans[0]?.path}` : `writing ${plans.map((p) => p.path).join(' and ')}`;
   let settled = false;
-  // A write that meets someone else's document is retried by the client until its own
-  // deadline (the conflict arrives as an abort); looking at the documents meanwhile answers at once.
+  let answered = false;
+  // A write that hangs may meet someone else's document meanwhile; looking at the documents answers at once.
   const watch = async (): Promise<never> => {
     for (;;) {
       await new Promise((resolve) => setTimeout(resolve, POLL_MS));
@@ -232,7 +249,8 @@ async function write(db: Firestore, plans: readonly Plan[], options: PublishOpti
     }
   };
   try {
-    await withTimeout(Promise.race([batch.commit(), watch()]), timeoutMs, what, target);
+    const commit = commitOnce(batch).finally(() => (answered = true));
+    await withTimeout(Promise.race([commit, watch()]), timeoutMs, what, target);
   } catch (error) {
     settled = true;
     if (error instanceof DeskError && error.exitCode === 3) throw error;
@@ -249,7 +267,10 @@ async function write(db: Firestore, plans: readonly Plan[], options: PublishOpti
     if (lost) throw lostRace(lost);
     const readBack = now.some((snap) => snap === undefined)
       ? 'the desk could not read the documents back, so whether anything was written is not known: run status or --dry-run before trying again'
-      : `read back: nothing was written, ${plans.length === 1 ? 'the document is' : 'every document is'} as it was`;
+      : answered
+        ? `read back: nothing was written, ${plans.length === 1 ? 'the document is' : 'every document is'} as it was`
+        : // Unanswered at the time-out, the write may still arrive.
+          `read back: nothing was written so far, ${plans.length === 1 ? 'the document is' : 'every document is'} as it was; the write got no answer and may still arrive: run status or --dry-run before trying again`;
     if (error instanceof DeskError) throw new DeskError(error.exitCode, `${error.message}\n${readBack}`);
     throw Object.assign(error instanceof Error ? error : new Error(String(error)), { readBack });
   } finally {

@@ -2,10 +2,12 @@
  * Where the desk writes, and the database handle for it. The local emulator is the
  * default; a real project needs its id and a service account, and never an emulator host.
  */
+import { createPrivateKey } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { type App, applicationDefault, deleteApp, initializeApp } from 'firebase-admin/app';
 import { type Firestore, initializeFirestore } from 'firebase-admin/firestore';
 import { GoogleAuth, OAuth2Client } from 'google-auth-library';
+import { repeatedMemberName } from '../src/numbers/predictions/jsonOrder';
 import { badInput, failure } from './errors';
 
 export const DEFAULT_EMULATOR_HOST = '127.0.0.1:8080';
@@ -69,11 +71,20 @@ export function keyFileProject(file: string): string {
   } catch (error) {
     throw failure(`the service account file ${file} is broken: not JSON (${(error as Error).message})`);
   }
+  // Two project ids in one file: which one signs is not for the desk to guess.
+  const repeat = repeatedMemberName(text.replace(/^\uFEFF/, ''));
+  if (repeat) throw failure(`the service account file ${file} is broken: it names "${repeat.name}" twice`);
   const missing = ['project_id', 'private_key', 'client_email'].filter((field) => typeof key?.[field as keyof typeof key] !== 'string');
   if (key?.type !== 'service_account' || missing.length > 0) {
     throw failure(
       `the service account file ${file} is broken: not a service account key (${key?.type !== 'service_account' ? '"type" is not "service_account"' : `no ${missing.join(', ')}`})`,
     );
+  }
+  try {
+    createPrivateKey(key.private_key as string);
+  } catch {
+    // Otherwise the first call fails deep in the token signing, naming neither the file nor its key.
+    throw failure(`the service account file ${file} is broken: its private_key is not a PEM private key`);
   }
   return key.project_id as string;
 }

@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sampleDraws } from '../emulator/src/index';
-import { BUTTON, coldLoad, drawToOpen, jsBeforeHome, reportRequests, type LoadRun } from './bench/coldLoads';
+import { BUTTON, coldLoad, drawToOpen, jsBeforeHome, reportRequests, returningLoad, type LoadRun } from './bench/coldLoads';
 import { countUp, reportCountUp } from './bench/countUp';
 import { BUDGET, LOADS, THROTTLE, kb, line, median, ms, progress, row, verdict } from './bench/format';
 import { reportInitialJs } from './bench/initialJs';
@@ -79,6 +79,13 @@ async function measure(builds: Record<string, BuildSettings>, beforeCommit: stri
       floorRuns.push(await coldLoad(browser, floorSite.url, HOME_TEXT));
       bareRuns.push(await coldLoad(browser, bareSite.url, null));
     }
+    const appReturning: number[] = [];
+    const floorReturning: number[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      progress(`returning visit ${i + 1}/${LOADS}: app, floor`);
+      appReturning.push(await returningLoad(browser, appSite.url, HOME_TEXT));
+      floorReturning.push(await returningLoad(browser, floorSite.url, HOME_TEXT));
+    }
     const homes = (list: LoadRun[]) => list.map((r) => r.home);
     const appHome = median(homes(appRuns));
     const floorHome = median(homes(floorRuns));
@@ -106,6 +113,12 @@ async function measure(builds: Record<string, BuildSettings>, beforeCommit: stri
     }
     ratios('app/bare', appRuns, bareRuns);
     ratios('floor/bare', floorRuns, bareRuns);
+    line(row('app: returning visit -> home list', ms(median(appReturning))) + `   ${runs(appReturning)}`);
+    line(row('floor: returning visit -> home list', ms(median(floorReturning))) + `   ${runs(floorReturning)}`);
+    const returningOfCold = median(appReturning) / appHome;
+    line(row('ratio app returning/app cold', returningOfCold.toFixed(2)) + `   budget <= ${BUDGET.returningOfCold}: ${verdict(returningOfCold <= BUDGET.returningOfCold)}`);
+    const returningOfFloor = median(appReturning) / median(floorReturning);
+    line(row('ratio app/floor, returning visits', returningOfFloor.toFixed(2)) + `   budget <= ${BUDGET.returningRatio}: ${verdict(returningOfFloor <= BUDGET.returningRatio)}`);
     // For comparison only: the tab bar comes up before the configuration read lets the list draw.
     const appTabBar = median(appRuns.map((r) => r.tabBar));
     line(row('app: navigation -> home tab bar alone', ms(appTabBar)) + `   ${runs(appRuns.map((r) => r.tabBar))}`);
@@ -160,7 +173,7 @@ async function phones(): Promise<void> {
     const bundles = [];
     for (const platform of PHONES) {
       progress(`exporting the ${platform} bundle`);
-      bundles.push(await measurePhone(repo, platform, path.join(work, platform)));
+      bundles.push(...(await measurePhone(repo, platform, path.join(work, platform))));
     }
     reportPhones(bundles);
   } finally {

@@ -2,14 +2,14 @@
  * `npm run check:native`: generates both native projects the way a phone build does (`expo
  * prebuild`, into a temporary copy of the project, with the bare template of our SDK) for two
  * sets of settings, and fails unless the manifests, build.gradle and Info.plist say what the
- * app needs (scripts/nativeConfig.ts). Takes about 15 s.
+ * app needs (scripts/nativeConfig.ts). About 15 s (README, Native configuration).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { runMain } from './harness';
-import { androidProblems, APP, iosProblems, type Expected } from './nativeConfig';
+import { androidProblems, APP, iosProblems, templateProblems, type Expected } from './nativeConfig';
 
 const repo = path.resolve(__dirname, '..');
 
@@ -79,6 +79,30 @@ function fetchTemplate(dir: string): string {
   return path.join(dir, packed.filename);
 }
 
+/** The template's package.json against the expo and react-native in node_modules. */
+function templatePinProblems(tarball: string): string[] {
+  const text = execFileSync('tar', ['-xzOf', tarball, 'package/package.json'], { encoding: 'utf8' });
+  const version = (name: string) => (JSON.parse(readFileSync(path.join(repo, 'node_modules', name, 'package.json'), 'utf8')) as { version: string }).version;
+  return templateProblems(text, { expo: version('expo'), 'react-native': version('react-native') });
+}
+
+/**
+ * Each library's own Android manifest, which Gradle merges into the release: linked or not, so
+ * a permission a new library brings shows up here first.
+ */
+function libraryManifests(): Record<string, string> {
+  const modules = path.join(repo, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(path.join(modules, name)).map((inner) => `${name}/${inner}`) : name.startsWith('.') ? [] : [name],
+  );
+  const manifests: Record<string, string> = {};
+  for (const name of packages) {
+    const file = path.join(modules, name, 'android', 'src', 'main', 'AndroidManifest.xml');
+    if (existsSync(file)) manifests[name] = readFileSync(file, 'utf8');
+  }
+  return manifests;
+}
+
 function prebuild(project: string, template: string, settings: Record<string, string>): void {
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
@@ -89,11 +113,16 @@ function prebuild(project: string, template: string, settings: Record<string, st
   if (result.status !== 0) throw new Error(`expo prebuild failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
 }
 
-async function problemsOf(project: string, expected: Expected): Promise<string[]> {
+async function problemsOf(project: string, expected: Expected, libraries: Record<string, string>): Promise<string[]> {
   const read = (...parts: string[]) => readFileSync(path.join(project, ...parts), 'utf8');
+  const optional = (...parts: string[]) => (existsSync(path.join(project, ...parts)) ? read(...parts) : undefined);
   const main = ['android', 'app', 'src', 'main'];
-  const nsc = path.join(project, ...main, 'res', 'xml', 'network_security_config.xml');
-  const ios = path.join('ios', 'OrvaniaLotteryResult');
+  // Prebuild names the Xcode project after the app.
+  const iosName = APP.name.replace(/[^A-Za-z0-9]/g, '');
+  const ios = path.join('ios', iosName);
+  const iosFound = existsSync(path.join(project, ios));
+  const xcodeProjects = readdirSync(path.join(project, 'ios')).filter((name) => name.endsWith('.xcodeproj'));
+  const packageJson = JSON.parse(read('package.json')) as { dependencies?: Record<string, string> };
   return [
     ...(await androidProblems(
       {
@@ -101,18 +130,24 @@ async function problemsOf(project: string, expected: Expected): Promise<string[]
         buildGradle: read('android', 'app', 'build.gradle'),
         strings: read(...main, 'res', 'values', 'strings.xml'),
         colors: read(...main, 'res', 'values', 'colors.xml'),
-        networkSecurityConfig: existsSync(nsc) ? readFileSync(nsc, 'utf8') : undefined,
+        nightColors: optional(...main, 'res', 'values-night', 'colors.xml'),
+        networkSecurityConfig: optional(...main, 'res', 'xml', 'network_security_config.xml'),
+        libraryManifests: libraries,
+        dependencies: Object.keys(packageJson.dependencies ?? {}),
       },
       expected,
     )).map((p) => `android: ${p}`),
-    ...iosProblems(
-      {
-        infoPlist: read(ios, 'Info.plist'),
-        entitlements: read(ios, 'OrvaniaLotteryResult.entitlements'),
-        pbxproj: read('ios', 'OrvaniaLotteryResult.xcodeproj', 'project.pbxproj'),
-        splashBackground: read(ios, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
-      },
-      expected,
+    ...(iosFound
+      ? iosProblems(
+          {
+            infoPlist: read(ios, 'Info.plist'),
+            entitlements: read(ios, `${iosName}.entitlements`),
+            pbxproj: read('ios', `${iosName}.xcodeproj`, 'project.pbxproj'),
+            splashBackground: read(ios, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+          },
+          expected,
+        )
+      : [`no ${iosName} project (found ${xcodeProjects.join(', ') || 'none'}): the app name is not ${APP.name}`]
     ).map((p) => `ios: ${p}`),
   ];
 }
@@ -135,11 +170,15 @@ async function main(): Promise<number> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'orvania-native-'));
   try {
     const template = fetchTemplate(work);
-    let failed = 0;
+    const pin = templatePinProblems(template);
+    console.log(`${pin.length ? 'FAIL' : 'ok  '} ${TEMPLATE} is the template of the SDK in node_modules`);
+    for (const p of pin) console.log(`     ${p}`);
+    let failed = pin.length;
+    const libraries = libraryManifests();
     for (const [index, c] of CASES.entries()) {
       const project = path.join(work, `project-${index}`);
       prebuild(project, template, c.settings);
-      const problems = await problemsOf(project, c.expected);
+      const problems = await problemsOf(project, c.expected, libraries);
       console.log(`${problems.length ? 'FAIL' : 'ok  '} ${c.name}`);
       for (const p of problems) console.log(`     ${p}`);
       failed += problems.length;

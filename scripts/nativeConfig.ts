@@ -19,6 +19,15 @@ export const APP = {
 /** The one permission the app's own code needs; the rest come from libraries that need them. */
 export const REQUESTED_PERMISSIONS = ['android.permission.INTERNET'];
 
+/**
+ * What the release asks for once the libraries' manifests are merged in: the network, and what
+ * the ad and download libraries keep (a network check, and a wake lock while a download runs).
+ */
+export const MERGED_PERMISSIONS = ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE', 'android.permission.WAKE_LOCK'];
+
+/** Libraries whose native code the launch needs: each only applies its settings when it is linked. */
+export const NATIVE_DEPENDENCIES = ['expo-splash-screen', 'expo-system-ui'];
+
 /** Asked for by Expo's template or a library's manifest and never used by the app. */
 export const BLOCKED_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -43,6 +52,12 @@ export interface AndroidFiles {
   buildGradle: string;
   strings: string;
   colors: string;
+  /** res/values-night/colors.xml, when there is one: what a phone in dark mode takes instead. */
+  nightColors?: string;
+  /** android/src/main/AndroidManifest.xml of each library in node_modules that has one, by package name. */
+  libraryManifests: Record<string, string>;
+  /** The project's dependencies (package.json): the libraries autolinking links. */
+  dependencies: string[];
   /** res/xml/network_security_config.xml of the main source set, when there is one. */
   networkSecurityConfig?: string;
 }
@@ -105,6 +120,25 @@ export async function androidProblems(files: AndroidFiles, expected: Expected): 
   }
   const notBlocked = BLOCKED_PERMISSIONS.filter((p) => !removed.includes(p));
   if (notBlocked.length) problems.push(`not removed from the merged manifest: ${show(notBlocked)}`);
+  const merged = new Set(requested);
+  for (const text of Object.values(files.libraryManifests)) {
+    const own = (await XML.parseXMLAsync(text)).manifest;
+    for (const kind of ['uses-permission', 'uses-permission-sdk-23']) {
+      for (const p of children(own, kind)) {
+        const name = attr(p, 'android:name');
+        if (name && attr(p, 'tools:node') !== 'remove' && !removed.includes(name)) merged.add(name);
+      }
+    }
+  }
+  if (!sameSet([...merged], MERGED_PERMISSIONS)) {
+    const from = (name: string) => [
+      ...(requested.includes(name) ? ['the app manifest'] : []),
+      ...Object.entries(files.libraryManifests).filter(([, text]) => text.includes(`"${name}"`)).map(([library]) => library),
+    ];
+    const extra = [...merged].filter((p) => !MERGED_PERMISSIONS.includes(p)).map((p) => `${p} (${show(from(p))})`);
+    const missing = MERGED_PERMISSIONS.filter((p) => !merged.has(p));
+    problems.push(`with the libraries' manifests merged the release asks for ${show([...merged].sort())}; extra: ${show(extra)}; missing: ${show(missing)}`);
+  }
 
   if (attr(application, 'android:usesCleartextTraffic') === 'true') problems.push('the release manifest allows cleartext to every host');
   const configRef = attr(application, 'android:networkSecurityConfig');
@@ -144,6 +178,13 @@ export async function androidProblems(files: AndroidFiles, expected: Expected): 
   if (colors.get('splashscreen_background')?.toUpperCase() !== APP.pink) problems.push(`splash background is ${colors.get('splashscreen_background')}, not ${APP.pink}`);
   if (colors.get('iconBackground')?.toUpperCase() !== APP.pink) problems.push(`adaptive icon background is ${colors.get('iconBackground')}, not ${APP.pink}`);
   if (strings.get('expo_system_ui_user_interface_style') !== 'light') problems.push('the window does not stay light in dark mode (expo-system-ui)');
+  if (colors.get('activityBackground')?.toUpperCase() !== '#FFFFFF') problems.push(`the window background is ${colors.get('activityBackground')}, not #FFFFFF`);
+  const night = files.nightColors === undefined ? new Map<string, string>() : resourceValues(await XML.parseXMLAsync(files.nightColors), 'color');
+  for (const [name, value] of night) {
+    if (colors.has(name) && value.toUpperCase() !== colors.get(name)!.toUpperCase()) problems.push(`dark mode turns ${name} into ${value}`);
+  }
+  const unlinked = NATIVE_DEPENDENCIES.filter((name) => !files.dependencies.includes(name));
+  if (unlinked.length) problems.push(`not a dependency, so not linked and its settings do nothing: ${show(unlinked)}`);
   return problems;
 }
 
@@ -175,6 +216,8 @@ export function iosProblems(files: IosFiles, expected: Expected): string[] {
   want('CFBundleVersion', APP.build);
   want('GADApplicationIdentifier', expected.iosAdAppId);
   want('UIUserInterfaceStyle', 'Light');
+  // White, as 0xAARRGGBB: what shows behind a view that has not drawn yet.
+  want('RCTRootViewBackgroundColor', 0xffffffff);
   if (info.CFBundleIdentifier !== '$(PRODUCT_BUNDLE_IDENTIFIER)' && info.CFBundleIdentifier !== APP.id) {
     problems.push(`Info.plist: CFBundleIdentifier is ${String(info.CFBundleIdentifier)}`);
   }
@@ -207,5 +250,34 @@ export function iosProblems(files: IosFiles, expected: Expected): string[] {
   const c = splash.colors?.[0]?.color?.components ?? {};
   const hex = ['red', 'green', 'blue'].map((k) => Math.round(Number(c[k]) * 255).toString(16).padStart(2, '0')).join('');
   if (`#${hex}`.toUpperCase() !== APP.pink) problems.push(`splash background is #${hex}, not ${APP.pink}`);
+  return problems;
+}
+
+/** `~A.B.C`, `^A.B.C` or `A.B.C` against an installed version; undefined when the range is not one of those. */
+function satisfies(range: string, version: string): boolean | undefined {
+  const parse = (text: string) => /^(\d+)\.(\d+)\.(\d+)$/.exec(text)?.slice(1).map(Number);
+  const want = parse(range.replace(/^[~^]/, ''));
+  const have = parse(version);
+  if (!want || !have) return undefined;
+  const [major, minor, patch] = want as [number, number, number];
+  const [hMajor, hMinor, hPatch] = have as [number, number, number];
+  if (range.startsWith('^')) return hMajor === major && (hMinor > minor || (hMinor === minor && hPatch >= patch));
+  if (range.startsWith('~')) return hMajor === major && hMinor === minor && hPatch >= patch;
+  return hMajor === major && hMinor === minor && hPatch === patch;
+}
+
+/**
+ * The bare template must be the one made for the SDK the app is on: its package.json names the
+ * expo and react-native it was generated against. `installed` is what node_modules holds.
+ */
+export function templateProblems(templatePackage: string, installed: { expo: string; 'react-native': string }): string[] {
+  const template = JSON.parse(templatePackage) as { name?: string; version?: string; dependencies?: Record<string, string> };
+  const problems: string[] = [];
+  for (const name of ['expo', 'react-native'] as const) {
+    const range = template.dependencies?.[name];
+    const ok = range === undefined ? undefined : satisfies(range, installed[name]);
+    if (ok === undefined) problems.push(`${template.name}@${template.version} names ${name} ${range ?? '(none)'}, which this check cannot read`);
+    else if (!ok) problems.push(`${template.name}@${template.version} is made for ${name} ${range}, the app has ${installed[name]}`);
+  }
   return problems;
 }

@@ -16,16 +16,19 @@ export function testFiles(dirs: string[]): string[] {
   return found.sort();
 }
 
-/** Test files named among `extra` are run alone, instead of every file under `dirs`. */
+/**
+ * Runs the test files under `dirs`; test files among `extra` (the command line's) are run
+ * instead of them, so that one journey can be run on its own.
+ */
 export function runNodeTests(dirs: string[], env: NodeJS.ProcessEnv = {}, extra: string[] = []): Promise<number> {
   const named = extra.filter((arg) => arg.endsWith('.test.ts'));
-  const options = extra.filter((arg) => !named.includes(arg));
   const files = named.length > 0 ? named : testFiles(dirs);
+  extra = extra.filter((arg) => !named.includes(arg));
   if (files.length === 0) {
     console.error(`No test files under ${dirs.join(', ')}`);
     return Promise.resolve(1);
   }
-  return run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...options, ...files], env);
+  return run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...extra, ...files], env);
 }
 
 if (require.main === module) {

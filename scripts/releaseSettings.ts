@@ -113,6 +113,10 @@ export function phoneReleaseProblems(env: NodeJS.ProcessEnv, settings: Settings,
   ] as const) {
     if (value === undefined || value.startsWith(TEST_AD_PUBLISHER)) problems.push(`${name} is Google's test ad unit`);
   }
+  // The default is a placeholder: "Rate" and "Update" would open no real page on an iPhone.
+  if (platform === 'ios' && given(env.EXPO_PUBLIC_APP_STORE_URL) === undefined) {
+    problems.push('EXPO_PUBLIC_APP_STORE_URL is not set (the build would send "Rate" and "Update" to a placeholder App Store page)');
+  }
   return problems;
 }
 

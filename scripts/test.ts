@@ -1,8 +1,9 @@
-/** Every test of the project, in order: types, the generated native projects, unit and screen tests, emulator and integration tests, browser journeys. */
+/** Every test of the project, in order: types, the lint, the generated native projects, unit and screen tests, emulator and integration tests, browser journeys. */
 import { run } from './run';
 
 const steps: [string, string, string[]][] = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
+  ['lint', 'npm', ['run', '--silent', 'lint']],
   ['native configuration', 'npm', ['run', '--silent', 'check:native']],
   ['unit and screen tests', 'npx', ['jest', '--ci']],
   ['emulator and integration tests', 'npm', ['run', '--silent', 'test:node']],

@@ -39,9 +39,14 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
     child.on('error', reject);
     child.on('exit', (code) => {
       if (code === 0) {
-        finishWebExport(outDir);
-        linkSplashFont(outDir);
-        resolve();
+        try {
+          finishWebExport(outDir);
+          linkSplashFont(outDir);
+        } catch (error) {
+          reject(error as Error);
+          return;
+        }
+        writeServiceWorker(outDir).then(resolve, reject);
       } else reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
     });
   });
@@ -124,4 +129,33 @@ export function finishWebExport(outDir: string): string[] {
     }
   }
   return marked;
+}
+
+/**
+ * The service worker of a web export (sw.js, Workbox): it precaches every file the build wrote,
+ * so a returning visit fetches no script from the network, the app starts offline, and a page
+ * opened on one release keeps that release's chunks after the next is deployed. Addresses of
+ * the single page (a draw, /search) are answered with the cached index.html. Chunk and asset
+ * names carry their content's hash already; only the rest is revisioned by the worker.
+ * Written after `finishWebExport`, so that it caches the scripts as served.
+ */
+export async function writeServiceWorker(outDir: string): Promise<void> {
+  const { generateSW } = await import('workbox-build');
+  const { warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,jpg,svg,ico,json,webmanifest}'],
+    globIgnores: ['**/*.map', 'metadata.json', 'sw.js', 'workbox-*.js'],
+    swDest: path.join(outDir, 'sw.js'),
+    dontCacheBustURLsMatching: /[-.][0-9a-f]{32}\.\w+$/,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/_expo\//, /^\/assets\//, /\.\w+$/],
+    // pdf.js, the largest chunk, is well under this.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    // The worker's own code inside sw.js: nothing is fetched from elsewhere.
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
 }

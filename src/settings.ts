@@ -52,10 +52,13 @@ export const settings = {
   webHost: text(process.env.EXPO_PUBLIC_WEB_HOST, ''),
   /** Build number reported on the web, where no installed-app version exists. */
   webBuildNumber: text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '40'),
+  /** The app's Google Play page: the shared texts' link, and the store page on Android and the web. */
   storeUrl: text(
     process.env.EXPO_PUBLIC_STORE_URL,
     'https://play.google.com/store/apps/details?id=com.quenvale.orvanialottery',
   ),
+  /** The app's App Store page, which "Rate", "Update" and the rating cards open on iOS. */
+  appStoreUrl: text(process.env.EXPO_PUBLIC_APP_STORE_URL, 'https://apps.apple.com/app/orvania-lottery-result/id0000000000'),
   privacyUrl: text(process.env.EXPO_PUBLIC_PRIVACY_URL, 'https://quenvale.example/orvania/privacy.html'),
   ads: {
     // Google's published test units: real ids go in through the environment. The ad

@@ -7,6 +7,7 @@ import { useDeferredValue, useEffect, useState } from 'react';
 import { ScrollView } from 'react-native';
 import { listedDays, newestListedDay, weekdayNames } from '../../src/results/model';
 import { ResultListTile } from '../../src/results/ResultListTile';
+import { keepAppForNextVisit } from '../../src/platform/appCache';
 import { settings } from '../../src/settings';
 import { CONFIG_COLLECTION, configDocumentId } from '../../src/shell/config/configDocument';
 import { BenchShell, styles } from '../shell';
@@ -67,3 +68,5 @@ function FloorShell() {
 }
 
 registerRootComponent(FloorShell);
+// Cached for the next visit as the app is, so that returning visits compare alike.
+keepAppForNextVisit();

@@ -2,10 +2,12 @@
  * Reads of one document per second, and the middle (p50) latency, against a running document
  * database: this emulator started here on free ports with a fresh data folder, or any other
  * at --url (the official emulator, for one). A measurement, not a test: it fails on nothing
- * but a wrong answer.
+ * but a wrong answer. For an emulator started here it also prints the CPU time the emulator
+ * spent per read, which a busy machine changes far less than the rate.
  *
  *   npm run bench:emulator -- [--url http://127.0.0.1:8080] [--rounds 5] [--seconds 5] [--connections 16]
  *                             [--read owner-get|user-get|user-batchget|all] [--project ID] [--profile DIR]
+ *                             [--main OTHER/emulator/src/main.ts]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -23,6 +25,8 @@ const { values: args } = parseArgs({
     seconds: { type: 'string', default: '5' },
     connections: { type: 'string', default: '16' },
     read: { type: 'string', default: 'all' },
+    // Another copy of the emulator to start instead of this one (its src/main.ts), to compare.
+    main: { type: 'string' },
     // Writes a CPU profile of the emulator started here (node --cpu-prof) into this folder.
     profile: { type: 'string' },
   },
@@ -63,7 +67,7 @@ function request(base: URL, agent: http.Agent, t: Target): Promise<{ status: num
 
 async function startOwn(): Promise<{ url: string; authUrl: string; child: ChildProcess; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvania-bench-'));
-  const main = path.join(__dirname, '..', 'src', 'main.ts');
+  const main = path.resolve(args.main ?? path.join(__dirname, '..', 'src', 'main.ts'));
   const child = spawn(
     process.execPath,
     [...(args.profile ? ['--cpu-prof', '--cpu-prof-dir', path.resolve(args.profile)] : []), '--import', 'tsx', main, '--auth-port', '0', '--firestore-port', '0', '--site-port', '0', '--data', dir, '--project', args.project],
@@ -91,8 +95,23 @@ async function signUp(authUrl: string): Promise<string> {
   return ((await res.json()) as { idToken: string }).idToken;
 }
 
+/** User and system CPU time of a process so far, in ms; undefined where /proc is not there. */
+function cpuMsOf(pid: number | undefined): number | undefined {
+  if (pid === undefined) return undefined;
+  try {
+    // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th,
+    // in clock ticks (100 a second on Linux).
+    const stat = fs.readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / 100;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Keeps CONNECTIONS requests in flight for `seconds`; every answer must be `ok`. */
-async function measure(base: URL, target: Target, seconds: number, ok: (status: number, body: string) => boolean) {
+async function measure(base: URL, target: Target, seconds: number, ok: (status: number, body: string) => boolean, pid?: number) {
+  const cpuBefore = cpuMsOf(pid);
   const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   const start = performance.now();
@@ -108,11 +127,13 @@ async function measure(base: URL, target: Target, seconds: number, ok: (status: 
   };
   await Promise.all(Array.from({ length: CONNECTIONS }, worker));
   const elapsed = (performance.now() - start) / 1000;
+  const cpuAfter = cpuMsOf(pid);
   agent.destroy();
   if (failure !== undefined) throw new Error(`a read answered ${failure}`);
   latencies.sort((a, b) => a - b);
   const at = (q: number): number => latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))] as number;
-  return { readsPerSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99) };
+  const cpuPerRead = cpuBefore === undefined || cpuAfter === undefined ? undefined : ((cpuAfter - cpuBefore) * 1000) / latencies.length;
+  return { readsPerSecond: latencies.length / elapsed, p50: at(0.5), p99: at(0.99), cpuPerRead };
 }
 
 async function main(): Promise<void> {
@@ -151,14 +172,16 @@ async function main(): Promise<void> {
     for (const kind of kinds) {
       await measure(base, targets[kind], 1, okOf(kind));
       const rounds = [];
-      for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(base, targets[kind], SECONDS, okOf(kind)));
+      for (let i = 0; i < ROUNDS; i++) rounds.push(await measure(base, targets[kind], SECONDS, okOf(kind), own?.child.pid));
       const rates = rounds.map((r) => r.readsPerSecond);
       const p50s = rounds.map((r) => r.p50);
       const line = rounds.map((r) => `${Math.round(r.readsPerSecond)}/s p50 ${r.p50.toFixed(2)} p99 ${r.p99.toFixed(2)}`).join(' | ');
       console.log(`${kind}: ${line}`);
+      const cpu = rounds.map((r) => r.cpuPerRead).filter((c): c is number => c !== undefined);
       console.log(
         `${kind}: ${Math.round(Math.min(...rates))}–${Math.round(Math.max(...rates))} reads/s, ` +
-          `p50 ${Math.min(...p50s).toFixed(2)}–${Math.max(...p50s).toFixed(2)} ms`,
+          `p50 ${Math.min(...p50s).toFixed(2)}–${Math.max(...p50s).toFixed(2)} ms` +
+          (cpu.length > 0 ? `, emulator CPU ${Math.round(Math.min(...cpu))}–${Math.round(Math.max(...cpu))} µs a read` : ''),
       );
     }
   } finally {

@@ -11,7 +11,7 @@ import { type Fields, MAX_DOCUMENT_BYTES, documentSize, isValidSegment, normaliz
 const DEFAULT_DATABASE = '(default)';
 const DENIED = 'Missing or insufficient permissions.';
 /** Actions this emulator does not carry out and that no rule governs. */
-const UNSUPPORTED_ACTIONS = new Set(['beginTransaction', 'rollback', 'listen', 'write', 'executePipeline']);
+const UNSUPPORTED_ACTIONS = new Set(['listen', 'write', 'executePipeline']);
 /** The service's largest request; bigger ones are refused as invalid, as it does. */
 export const MAX_REQUEST_BYTES = 10 * 1024 * 1024;
 const MAX_PAGE_SIZE = 300;
@@ -194,7 +194,7 @@ const batchGet: Handler = (ctx, { req, caller }) => {
   }
   const consistency = oneOf(body, ['transaction', 'newTransaction', 'readTime'], 'batchGet');
   if (consistency === 'transaction') transactionOf(body.transaction, 'batchGet.transaction');
-  if (consistency === 'newTransaction') members(body.newTransaction, ['readOnly', 'readWrite'], 'batchGet.newTransaction');
+  if (consistency === 'newTransaction') checkTransactionOptions(body.newTransaction, 'batchGet.newTransaction');
   const mask = maskOf(body.mask);
   const documents = (body.documents ?? []) as unknown[];
   // One answer per distinct name, in the order first asked.
@@ -204,8 +204,7 @@ const batchGet: Handler = (ctx, { req, caller }) => {
   for (const { segments } of targets) authorize(ctx, caller, segments, 'get');
   if (consistency === 'readTime') throw new HttpError(501, 'Reading at an earlier time is not supported by this emulator.');
   const readTime = ctx.deps.now().toISOString();
-  // The emulator's reads and commits never interleave, so a transaction needs no state.
-  const transaction = consistency === 'newTransaction' ? crypto.randomBytes(12).toString('base64') : undefined;
+  const transaction = consistency === 'newTransaction' ? newTransactionId() : undefined;
   // Written by hand around each document's kept text: this is the app's read.
   const entries = targets.map(({ name, segments, served }, i) => {
     const doc = served ? ctx.store.getDocument(segments.join('/')) : undefined;
@@ -214,6 +213,20 @@ const batchGet: Handler = (ctx, { req, caller }) => {
   });
   return { status: 200, headers: JSON_TYPE, body: `[${entries.join(',')}]` };
 };
+
+// The emulator's reads and commits never interleave, so a transaction needs no state: its id
+// is only handed out, and any id that reads as base64 is taken back.
+const newTransactionId = (): string => crypto.randomBytes(12).toString('base64');
+
+/** A read-only transaction at an earlier time would be a read at that time, which is not built. */
+function checkTransactionOptions(raw: unknown, where: string): void {
+  const options = members(raw, ['readOnly', 'readWrite'], where);
+  const mode = oneOf(options, ['readOnly', 'readWrite'], where);
+  if (mode === 'readWrite') members(options.readWrite, ['retryTransaction'], `${where}.readWrite`);
+  if (mode === 'readOnly' && members(options.readOnly, ['readTime'], `${where}.readOnly`).readTime !== undefined) {
+    throw new HttpError(501, 'Reading at an earlier time is not supported by this emulator.');
+  }
+}
 
 /** A transaction id is opaque bytes; any that reads as base64 is taken. */
 function transactionOf(raw: unknown, where: string): string {
@@ -297,6 +310,19 @@ const commit: Handler = (ctx, { req, caller }) => {
   return json(200, results.length > 0 ? { writeResults: results, commitTime } : {});
 };
 
+// No rule governs a transaction itself, only the reads and writes made in it.
+const beginTransaction: ActionHandler = (_ctx, { req }) => {
+  const body = members(jsonBody(req), ['options'], 'beginTransaction');
+  if (body.options !== undefined) checkTransactionOptions(body.options, 'beginTransaction.options');
+  return json(200, { transaction: newTransactionId() });
+};
+
+const rollback: ActionHandler = (_ctx, { req }) => {
+  const body = members(jsonBody(req), ['transaction'], 'rollback');
+  transactionOf(body.transaction, 'rollback.transaction');
+  return json(200, {});
+};
+
 // --- what the emulator does not carry out, refused only once the rules have spoken
 
 const STRUCTURED_QUERY_MEMBERS = ['select', 'from', 'where', 'orderBy', 'startAt', 'endAt', 'offset', 'limit', 'findNearest'];
@@ -372,6 +398,8 @@ type ActionHandler = (ctx: Context, call: Call, parent: string[]) => Reply;
 const ROOT_ACTIONS: Readonly<Record<string, ActionHandler>> = {
   batchGet,
   commit,
+  beginTransaction,
+  rollback,
   runQuery,
   runAggregationQuery,
   partitionQuery,

@@ -118,7 +118,14 @@ function corsHeaders(options: ServiceOptions, origin: string | undefined): Recor
   return headers;
 }
 
-function readBody(req: http.IncomingMessage, maxBytes: number): Promise<Buffer | 'too-large'> {
+const NO_BODY = Buffer.alloc(0);
+
+function readBody(req: http.IncomingMessage, maxBytes: number): Buffer | 'too-large' | Promise<Buffer | 'too-large'> {
+  // A request whose head announces no body (every GET) has none: no listeners to add and
+  // remove, and no turn of the event loop to wait for, on the read path. The server drains
+  // an unread request itself once the answer is sent.
+  const length = req.headers['content-length'];
+  if (req.headers['transfer-encoding'] === undefined && (length === undefined || length === '0')) return NO_BODY;
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;

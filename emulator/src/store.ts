@@ -66,6 +66,7 @@ export class Store {
   private readonly documents = new Map<string, StoredDocument | null>();
   private readonly idTokens = new Map<string, { uid: string; exp: number } | null>();
   private dataVersion: unknown;
+  private dataVersionStatement: Database.Statement | undefined;
 
   constructor(
     dataDir: string,
@@ -98,9 +99,10 @@ export class Store {
    * most reads.
    */
   refresh(): void {
-    const version = this.stmt('PRAGMA data_version').get();
-    if ((version as { data_version: number }).data_version !== this.dataVersion) {
-      this.dataVersion = (version as { data_version: number }).data_version;
+    this.dataVersionStatement ??= this.db.prepare('PRAGMA data_version').pluck();
+    const version = this.dataVersionStatement.get();
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
       this.documents.clear();
       this.idTokens.clear();
     }

@@ -137,6 +137,19 @@ const CASES: Case[] = [
   { name: 'batchGet in a transaction', who: 'user', method: 'POST', path: ':batchGet', body: { documents: [`${ROOT}/results/EN191226.PDF`], transaction: 'dHJhbnNhY3Rpb24=' }, status: 200 },
   { name: 'batchGet in two consistency modes', who: 'user', method: 'POST', path: ':batchGet', body: { documents: [], transaction: 'dA==', readTime: '2024-01-01T00:00:00Z' }, status: 400, error: 'INVALID_ARGUMENT' },
 
+  // Transactions: an id handed out and taken back; no rule governs them.
+  { name: 'a transaction begun without sign-in', who: 'nobody', method: 'POST', path: ':beginTransaction', body: {}, status: 200, check: (b) => assert.match(b.transaction, /^[A-Za-z0-9+/]+=*$/) },
+  { name: 'a read-only transaction', who: 'user', method: 'POST', path: ':beginTransaction', body: { options: { readOnly: {} } }, status: 200, check: (b) => assert.deepEqual(Object.keys(b), ['transaction']) },
+  { name: 'a retried read-write transaction', who: 'owner', method: 'POST', path: ':beginTransaction', body: { options: { readWrite: { retryTransaction: 'dA==' } } }, status: 200 },
+  { name: 'a transaction in both modes', who: 'owner', method: 'POST', path: ':beginTransaction', body: { options: { readOnly: {}, readWrite: {} } }, status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'a transaction with a misspelt option', who: 'owner', method: 'POST', path: ':beginTransaction', body: { options: { readonly: {} } }, status: 400, error: 'INVALID_ARGUMENT', message: PAYLOAD },
+  { name: 'a read-only transaction at an earlier time', who: 'owner', method: 'POST', path: ':beginTransaction', body: { options: { readOnly: { readTime: '2024-01-01T00:00:00Z' } } }, status: 501, error: 'UNIMPLEMENTED' },
+  { name: 'batchGet starting a transaction at an earlier time', who: 'owner', method: 'POST', path: ':batchGet', body: { documents: [], newTransaction: { readOnly: { readTime: '2024-01-01T00:00:00Z' } } }, status: 501, error: 'UNIMPLEMENTED' },
+  { name: 'a rollback', who: 'owner', method: 'POST', path: ':rollback', body: { transaction: 'dHJhbnNhY3Rpb24=' }, status: 200, check: (b) => assert.deepEqual(b, {}) },
+  { name: 'a rollback of no transaction', who: 'owner', method: 'POST', path: ':rollback', body: {}, status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'a rollback of an id that is no base64', who: 'owner', method: 'POST', path: ':rollback', body: { transaction: 'not base64!' }, status: 400, error: 'INVALID_ARGUMENT' },
+  { name: 'a transaction begun by GET', who: 'owner', method: 'GET', path: ':beginTransaction', status: 404, text: 'Not Found\n' },
+
   // Spellings of values that the service takes.
   { name: 'a boolean written as text', who: 'owner', method: 'PATCH', path: '/cmp/b', body: { fields: { v: { booleanValue: 'true' } } }, status: 200, check: (b) => assert.deepEqual(b.fields.v, { booleanValue: true }) },
   { name: 'a text written as a number', who: 'owner', method: 'PATCH', path: '/cmp/s', body: { fields: { v: { stringValue: 5 } } }, status: 200, check: (b) => assert.deepEqual(b.fields.v, { stringValue: '5' }) },

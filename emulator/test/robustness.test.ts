@@ -10,9 +10,10 @@ const BIG = 'x'.repeat(2 * 1024 * 1024);
 const HUGE = 'x'.repeat(11 * 1024 * 1024);
 const PLAIN_NOT_FOUND = 'Not Found\n';
 
-function raw(port: number, data: string): Promise<string> {
+/** Sends `data` on one connection and reads until the server closes it; `keepOpen` waits for the server to. */
+function raw(port: number, data: string, keepOpen = false): Promise<string> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.end(data));
+    const socket = net.connect(port, '127.0.0.1', () => (keepOpen ? socket.write(data) : socket.end(data)));
     let text = '';
     socket.on('data', (d) => (text += d.toString()));
     socket.on('close', () => resolve(text));
@@ -153,6 +154,23 @@ describe('bad input gets a clear reply and the emulator keeps serving', () => {
       });
       socket.on('close', () => resolve());
     });
+  });
+
+  test('a body is read however its length is told, and a request without one leaves the connection usable', async () => {
+    const batch = JSON.stringify({ documents: [`${ROOT}/predictions/boardO3digits`] });
+    const head = (method: string, path: string, extra: string): string =>
+      `${method} /v1/${ROOT}${path} HTTP/1.1\r\nhost: x\r\nauthorization: Bearer owner\r\n${extra}\r\n`;
+    const half = Math.floor(batch.length / 2);
+    const chunked = `${head('POST', ':batchGet', 'transfer-encoding: chunked\r\n')}${half.toString(16)}\r\n${batch.slice(0, half)}\r\n${(batch.length - half).toString(16)}\r\n${batch.slice(half)}\r\n0\r\n\r\n`;
+    // Three requests on one connection: one without a body between two with one.
+    const reply = await raw(
+      r.emu.firestorePort,
+      chunked + head('GET', '/predictions/boardO3digits', '') + head('POST', ':batchGet', `content-length: ${batch.length}\r\nconnection: close\r\n`) + batch,
+      true,
+    );
+    const statuses = [...reply.matchAll(/HTTP\/1\.1 (\d{3}) /g)].map((m) => m[1]);
+    assert.deepEqual(statuses, ['200', '200', '200'], reply.slice(0, 500));
+    assert.equal(reply.match(/"found":\{"name":"[^"]*predictions\/boardO3digits"/g)?.length, 2, reply.slice(0, 500));
   });
 
   test('seeded malformed document requests get a 4xx or 501 in the service error shape, never a 500', async () => {

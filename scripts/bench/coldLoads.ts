@@ -165,6 +165,32 @@ export async function coldLoad(
   }
 }
 
+/**
+ * A returning visit: a first load in a fresh profile that stays until its service worker has
+ * cached the release, then a second navigation in the same profile, timed as a cold load is.
+ */
+export async function returningLoad(browser: Browser, url: string, homeText: string | null): Promise<number> {
+  const context = await phoneContext(browser, { serviceWorker: true });
+  try {
+    const first = await context.newPage();
+    await first.goto(url, { waitUntil: 'commit' });
+    await first.waitForFunction('navigator.serviceWorker && navigator.serviceWorker.ready.then(() => true)', undefined, {
+      polling: 100,
+      timeout: WAIT_MS,
+    });
+    // The first visit's home list too: the sign-in it stored is the returning visit's.
+    await first.getByText(homeText ?? 'RESULTS').first().waitFor({ timeout: WAIT_MS });
+    await first.close();
+    await context.addInitScript({ content: markerScript({ homeText }) });
+    const page = await context.newPage();
+    await devTools(context, page, THROTTLE);
+    await page.goto(url, { waitUntil: 'commit' });
+    return await mark(page, 'home');
+  } finally {
+    await context.close();
+  }
+}
+
 function describeRequest(r: Seen, staticOrigin: string, outDir: string): string {
   const u = new URL(r.url);
   if (u.origin === staticOrigin) {

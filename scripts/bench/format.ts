@@ -4,7 +4,14 @@ import path from 'node:path';
 // Loads on a shared machine drift by a third between runs; an odd count with some margin keeps the median honest.
 export const LOADS = 9;
 export const THROTTLE = 4;
-export const BUDGET = { initialGzipKB: 600, coldLoadRatio: 1.3, changedFrames: 58, longestTaskMs: 50 };
+export const BUDGET = {
+  initialGzipKB: 600,
+  coldLoadRatio: 1.3,
+  returningOfCold: 0.7,
+  returningRatio: 1.1,
+  changedFrames: 58,
+  longestTaskMs: 50,
+};
 export const WAIT_MS = 60_000;
 
 /** Progress goes to stderr, so stdout holds the figures alone. */

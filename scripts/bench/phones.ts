@@ -1,6 +1,9 @@
 /**
- * Phone bundle sizes: exports the Android and iOS bundles (Hermes bytecode, as a release
- * build ships them) with source maps, and names the packages that take the most of each.
+ * Phone bundle sizes: exports the Android and iOS bundles (Hermes bytecode) twice, without and
+ * with source maps, and names the packages that take the most of each from the map. Hermes
+ * keeps its debug information in the bytecode file unless it writes a source
+ * map, so the two files differ by about a fifth: `expo export` (and an update) ships the first,
+ * a Gradle release build (hermesc -O -output-source-map by default) the second.
  */
 import { spawn } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
@@ -12,8 +15,8 @@ import { kb, line, row } from './format';
 export const PHONES = ['android', 'ios'] as const;
 export type Phone = (typeof PHONES)[number];
 
-function exportPhone(cwd: string, platform: Phone, outDir: string): Promise<void> {
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--source-maps', '--clear'];
+function exportPhone(cwd: string, platform: Phone, outDir: string, sourceMaps: boolean): Promise<void> {
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : []), '--clear'];
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, { cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
@@ -65,39 +68,69 @@ function lineStartsOf(bytes: Buffer): number[] {
 
 export interface PhoneBundle {
   platform: Phone;
-  file: string;
-  raw: number;
-  gzip: number;
+  /** The bundle's name without its content hash ("index.hbc"). */
+  name: string;
+  /** Bytes of the file exported without source maps (debug information inside) and its gzip. */
+  plain: { raw: number; gzip: number };
+  /** Bytes of the file exported with source maps (debug information in the map) and its gzip. */
+  mapped: { raw: number; gzip: number };
   largest: [string, number][];
-  /** Share of the bundle the source map attributes to any source. */
+  /** Share of the mapped file the source map attributes to any source. */
   attributed: number;
 }
 
-export async function measurePhone(cwd: string, platform: Phone, outDir: string): Promise<PhoneBundle> {
-  await exportPhone(cwd, platform, outDir);
-  const bundle = walk(outDir).find((f) => /\/_expo\/static\/js\/[^/]+\/.+\.(hbc|js)$/.test(f));
-  if (!bundle) throw new Error(`no ${platform} bundle in ${outDir}`);
-  const bytes = readFileSync(bundle);
-  const mapFile = walk(outDir).find((f) => f.endsWith('.map') && f.includes(`/js/${platform}/`));
-  let largest: [string, number][] = [];
-  let attributed = 0;
-  if (mapFile) {
-    // Hermes bytecode maps are on one line, with byte offsets as columns; a JS bundle's on many.
-    const lineStarts = bundle.endsWith('.js') ? lineStartsOf(bytes) : undefined;
-    const totals = await bytesByPackage(readFileSync(mapFile, 'utf8'), lineStarts);
-    attributed = [...totals.values()].reduce((a, b) => a + b, 0) / bytes.length;
-    largest = [...totals].filter(([name]) => name !== 'app').sort((a, b) => b[1] - a[1]).slice(0, 3);
+const bundleFiles = (outDir: string, platform: Phone) =>
+  walk(outDir).filter((f) => new RegExp(`/_expo/static/js/${platform}/[^/]+\\.(hbc|js)$`).test(f)).sort();
+const nameOf = (file: string) => path.basename(file).replace(/-[0-9a-f]{32}\./, '.');
+const sizes = (bytes: Buffer) => ({ raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length });
+
+/** Every bundle file of one platform (Hermes bytecode, `.hbc`; `.js` if an export had none), exported both ways. */
+export async function measurePhone(cwd: string, platform: Phone, workDir: string): Promise<PhoneBundle[]> {
+  const plainDir = path.join(workDir, 'plain');
+  const mappedDir = path.join(workDir, 'mapped');
+  await exportPhone(cwd, platform, plainDir, false);
+  await exportPhone(cwd, platform, mappedDir, true);
+  const plain = new Map(bundleFiles(plainDir, platform).map((f) => [nameOf(f), f]));
+  const mapped = bundleFiles(mappedDir, platform);
+  if (mapped.length === 0) throw new Error(`no ${platform} bundle in ${mappedDir}`);
+  const measured: PhoneBundle[] = [];
+  for (const bundle of mapped) {
+    const name = nameOf(bundle);
+    const plainFile = plain.get(name);
+    if (!plainFile) throw new Error(`${name} is in the ${platform} export with source maps only`);
+    const bytes = readFileSync(bundle);
+    const stem = path.basename(bundle).replace(/\.(hbc|js)$/, '');
+    const mapFile = walk(mappedDir).find((f) => path.dirname(f) === path.dirname(bundle) && f.endsWith('.map') && path.basename(f).startsWith(stem));
+    let largest: [string, number][] = [];
+    let attributed = 0;
+    if (mapFile) {
+      // Hermes bytecode maps are on one line, with byte offsets as columns; a JS bundle's on many.
+      const lineStarts = bundle.endsWith('.js') ? lineStartsOf(bytes) : undefined;
+      const totals = await bytesByPackage(readFileSync(mapFile, 'utf8'), lineStarts);
+      attributed = [...totals.values()].reduce((a, b) => a + b, 0) / bytes.length;
+      largest = [...totals].filter(([name]) => name !== 'app').sort((a, b) => b[1] - a[1]).slice(0, 3);
+    }
+    measured.push({ platform, name, plain: sizes(readFileSync(plainFile)), mapped: sizes(bytes), largest, attributed });
   }
-  return { platform, file: bundle, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, largest, attributed };
+  return measured;
 }
 
+/** 5169795 as "5 169 795". */
+const bytesText = (bytes: number) => String(bytes).replace(/\B(?=(\d{3})+$)/g, ' ');
+
 export function reportPhones(bundles: PhoneBundle[]): void {
-  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  line('Phone bundles (expo export, Hermes bytecode as shipped; gzip = node zlib level 9; 1 MB = 1024 KB)');
-  line(row('', 'raw', 'gzip') + '   three largest packages (share of the bundle, from the source map)');
+  const size = (bytes: number) => `${bytesText(bytes)} B`;
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  line('Phone bundles: each bundle file of `expo export --clear`, Hermes bytecode (.hbc)');
+  line('  exact bytes; MB = 1 000 000 bytes, KB = 1024 bytes; gzip = node zlib level 9 of the file alone');
+  line('  plain = exported without source maps (expo export\'s default, what an update ships): debug info inside the file');
+  line('  mapped = exported with --source-maps (hermesc -output-source-map, as a Gradle release build compiles): debug info in the map');
+  line(row('', 'file', '', 'gzip', ''));
   for (const b of bundles) {
-    const parts = b.largest.map(([name, bytes]) => `${name} ${kb(bytes)} (${((bytes / b.raw) * 100).toFixed(0)} %)`);
-    line(row(`${b.platform}: ${path.basename(b.file).replace(/-[0-9a-f]{32}/, '')}`, mb(b.raw), mb(b.gzip)) + `   ${parts.join(', ') || 'no source map'}`);
-    line(`    ${(b.attributed * 100).toFixed(0)} % of the bundle is code the source map attributes; the rest is Hermes' tables (strings, function headers)`);
+    line(row(`${b.platform} ${b.name}, plain`, size(b.plain.raw), mb(b.plain.raw), size(b.plain.gzip), mb(b.plain.gzip)));
+    line(row(`${b.platform} ${b.name}, mapped`, size(b.mapped.raw), mb(b.mapped.raw), size(b.mapped.gzip), mb(b.mapped.gzip)));
+    const parts = b.largest.map(([name, bytes]) => `${name} ${kb(bytes)} (${((bytes / b.mapped.raw) * 100).toFixed(0)} %)`);
+    line(`    three largest packages (share of the mapped file, from its source map): ${parts.join(', ') || 'no source map'}`);
+    line(`    ${(b.attributed * 100).toFixed(0)} % of the mapped file is code the map attributes; the rest is Hermes' tables (strings, function headers)`);
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ads } from '../platform/ads';
-import { createStandInAdsService } from '../platform/ads.ts';
+import { createStandInAdsService } from '../platform/adsStandIn';
 import type { MobileAdsService } from '../platform/adsTypes';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { settings } from '../settings';
@@ -10,7 +10,7 @@ import { lazyInterstitialPage } from './InterstitialHost';
 
 // The app-wide service is the browser stand-in here, so the views can be rendered.
 jest.mock('../platform/ads', () => ({
-  ads: jest.requireActual('../platform/ads.ts').createStandInAdsService({ failEveryLoad: false, loadDelayMs: 0 }),
+  ads: jest.requireActual<typeof import('../platform/adsStandIn')>('../platform/adsStandIn').createStandInAdsService({ failEveryLoad: false, loadDelayMs: 0 }),
 }));
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
+import { ChunkUnavailable } from '../platform/codeChunks';
 import type { PdfSheetViewerProps } from '../platform/pdfViewerTypes';
 import type { DrawHour } from '../results/model';
 import { PDFResultView } from './PDFResultView';
@@ -28,6 +29,8 @@ jest.mock('../platform/pdfViewer', () => {
       if (mockViewer.throwOnRender) throw new Error('no PDF module');
       useEffect(() => {
         mockViewer.mounts.push(props);
+        // Once a mount: the props it was mounted with.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
       }, []);
       return <MockText testID="sheet">{props.path}</MockText>;
     },
@@ -129,6 +132,15 @@ describe('PDFResultView', () => {
       expect(screen.getByText(UNAVAILABLE)).toBeTruthy();
       expect(screen.queryByTestId('sheet')).toBeNull();
       expect(debugLines()).toEqual(['Invalid PDF structure']);
+    });
+
+    it("says Not Connected, not that the site has no sheet, when the viewer's own code did not arrive", async () => {
+      await render(<PDFResultView date="05/01/2021" drawHour={8} />);
+      await finishFetch(0, saved);
+      await act(async () => mockViewer.mounts[0]!.onError(new ChunkUnavailable('The PDF viewer did not arrive within 20 s')));
+      expect(screen.getByText('Not Connected')).toBeTruthy();
+      expect(screen.queryByText(UNAVAILABLE)).toBeNull();
+      expect(debugLines()).toEqual(['The PDF viewer did not arrive within 20 s']);
     });
 
     it('logs a viewer that fails while it is created and shows the unavailable text', async () => {

@@ -1,6 +1,7 @@
 import { Component, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from '../ui/paperLater';
+import { ChunkUnavailable } from '../platform/codeChunks';
 import { debugLog, errorText } from '../platform/debugLog';
 import { PdfSheetView } from '../platform/pdfViewer';
 import type { DrawHour } from '../results/model';
@@ -17,7 +18,9 @@ export interface PDFResultViewProps {
 type SheetState =
   | { readonly kind: 'fetching' }
   | { readonly kind: 'shown'; readonly path: string }
-  | { readonly kind: 'unavailable' };
+  | { readonly kind: 'unavailable' }
+  // The sheet is there but the viewer's code is not: not the site's fault.
+  | { readonly kind: 'noViewer' };
 
 /** Catches a viewer that throws while it is created, so the screen keeps its text. */
 class ViewerBoundary extends Component<{ onError: (error: unknown) => void; children: ReactNode }, { failed: boolean }> {
@@ -62,7 +65,7 @@ export function PDFResultView({ date, drawHour }: PDFResultViewProps) {
 
   const viewerFailed = useCallback((error: unknown) => {
     debugLog(errorText(error));
-    setState({ kind: 'unavailable' });
+    setState({ kind: error instanceof ChunkUnavailable ? 'noViewer' : 'unavailable' });
   }, []);
 
   if (state.kind === 'fetching') {
@@ -73,10 +76,10 @@ export function PDFResultView({ date, drawHour }: PDFResultViewProps) {
       </View>
     );
   }
-  if (state.kind === 'unavailable') {
+  if (state.kind === 'unavailable' || state.kind === 'noViewer') {
     return (
       <View style={styles.centre}>
-        <Text style={styles.unavailable}>{SHEET_UNAVAILABLE_TEXT}</Text>
+        <Text style={styles.unavailable}>{state.kind === 'unavailable' ? SHEET_UNAVAILABLE_TEXT : 'Not Connected'}</Text>
       </View>
     );
   }

@@ -21,3 +21,8 @@ export function dismissPageSplash(): void {
 export function backFromPage(navigation: { canGoBack(): boolean; goBack(): void }): void {
   if (navigation.canGoBack()) navigation.goBack();
 }
+
+/** A phone's app comes in one bundle: its page never gives up on code still to come. */
+export function pageGivenUp(): boolean {
+  return false;
+}

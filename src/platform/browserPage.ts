@@ -14,12 +14,20 @@ export function dismissPageSplash(): void {
   document.getElementById('splash')?.remove();
 }
 
+let givenUp = false;
+
+/** Whether the page has said "Not Connected" itself: app code arriving after that must not draw over it. */
+export function pageGivenUp(): boolean {
+  return givenUp;
+}
+
 /**
  * The app's code did not arrive, so no screen of its own can be drawn: the page says
  * "Not Connected" itself, as the app's own page for a failed launch does, instead of
  * leaving the splash screen up for good.
  */
 export function showPageNotConnected(): void {
+  givenUp = true;
   dismissPageSplash();
   const page = document.createElement('div');
   page.style.cssText =

@@ -11,6 +11,8 @@ export interface CloudService {
   initialize(): Promise<void>;
   /** Signs in anonymously; resolves with the credential's user, which may be absent. */
   signInAnonymously(): Promise<CloudUser | null>;
+  /** Has the reads' code at hand (a browser fetches it as a chunk); rejects when it cannot be had in time. */
+  prepareReads(): Promise<void>;
   /** Reads one document once; resolves `undefined` when it does not exist, rejects when the read fails. */
   getDocument(collection: string, id: string): Promise<DocumentData | undefined>;
 }

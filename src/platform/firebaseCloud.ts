@@ -6,6 +6,7 @@ import { connectAuthEmulator, initializeAuth, signInAnonymously, type Auth, type
 import type { Firestore } from 'firebase/firestore/lite';
 import { settings } from '../settings';
 import type { CloudService, CloudUser, DocumentData } from './cloudTypes';
+import { withinTimeLimit } from './codeChunks';
 
 /**
  * The Firebase-backed cloud service; only the auth persistence differs between phones
@@ -34,10 +35,16 @@ export function createFirebaseCloud(persistence: () => Persistence): CloudServic
   };
 
   // The document database is needed only after the sign-in: its code is fetched
-  // alongside, not before the first frame.
-  const loadFirestore = () => import('./firestoreReads');
+  // alongside, not before the first frame. A failed fetch is asked for again by the next read.
+  type Reads = typeof import('./firestoreReads');
+  let reads: Promise<Reads> | undefined;
+  const loadFirestore = (): Promise<Reads> =>
+    (reads ??= withinTimeLimit(() => import('./firestoreReads'), "The database's reads").catch((error: unknown) => {
+      reads = undefined;
+      throw error;
+    }));
 
-  const getDb = async (): Promise<{ db: Firestore; firestore: Awaited<ReturnType<typeof loadFirestore>> }> => {
+  const getDb = async (): Promise<{ db: Firestore; firestore: Reads }> => {
     const firestore = await loadFirestore();
     if (!db) {
       db = firestore.getFirestore(requireApp());
@@ -57,6 +64,9 @@ export function createFirebaseCloud(persistence: () => Persistence): CloudServic
       void loadFirestore().catch(() => {
         // A failed fetch shows up as a failed read.
       });
+    },
+    async prepareReads() {
+      await loadFirestore();
     },
     async signInAnonymously(): Promise<CloudUser | null> {
       const credential = await signInAnonymously(getAuth());

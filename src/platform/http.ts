@@ -13,12 +13,6 @@ export interface HttpClientOptions {
   readonly fetch?: typeof fetch;
 }
 
-const isUnreserved = (code: number): boolean =>
-  (code >= 0x30 && code <= 0x39) || // 0-9
-  (code >= 0x41 && code <= 0x5a) || // A-Z
-  (code >= 0x61 && code <= 0x7a) || // a-z
-  code === 0x2a || code === 0x2d || code === 0x2e || code === 0x5f; // * - . _
-
 /** application/x-www-form-urlencoded as browsers write it (space as "+"). */
 export function formEncode(fields: ReadonlyArray<readonly [string, string]>): string {
   const encode = (text: string): string =>

@@ -20,6 +20,7 @@ export const PdfSheetView: PdfSheetViewer = ({ path, onError }) => {
       live = false;
     };
     // onError is a callback of the moment; a new one must not reopen the sheet.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [path]);
 
   if (uri === undefined) return <View style={styles.fill} />;

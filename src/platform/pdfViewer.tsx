@@ -2,30 +2,27 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { ActivityIndicator } from '../ui/paperLater';
 import type { PDFDocumentProxy, PDFPageProxy, RenderTask } from 'pdfjs-dist';
+import { retriedChunk } from './codeChunks';
 import { documents } from './documents';
 import type { PdfSheetViewer } from './pdfViewerTypes';
 
 type PdfJs = typeof import('pdfjs-dist');
 
-let pdfjsLoading: Promise<PdfJs> | undefined;
-
 /**
  * pdf.js is large and only a few users open a sheet, so it is fetched the first time a
- * sheet is shown and never in the first bundle. Its worker code runs on the page itself:
- * importing it sets `globalThis.pdfjsWorker`, which pdf.js then uses instead of
- * starting a Worker from a script address the bundle does not have.
+ * sheet is shown and never in the first bundle; a fetch that failed (offline) is asked for
+ * again by the next sheet shown. Its worker code runs on the page itself: importing it sets
+ * `globalThis.pdfjsWorker`, which pdf.js then uses instead of starting a Worker from a
+ * script address the bundle does not have.
  */
+const pdfJs = retriedChunk<PdfJs>(async () => {
+  // @ts-expect-error pdf.js ships no typings for its worker; only its side effect is used.
+  await import('pdfjs-dist/build/pdf.worker.mjs');
+  return import('pdfjs-dist');
+}, 'The PDF viewer');
+
 export function loadPdfJs(): Promise<PdfJs> {
-  pdfjsLoading ??= (async () => {
-    // @ts-expect-error pdf.js ships no typings for its worker; only its side effect is used.
-    await import('pdfjs-dist/build/pdf.worker.mjs');
-    return import('pdfjs-dist');
-  })().catch((error: unknown) => {
-    // A chunk that failed to arrive (offline) may arrive when the next sheet is shown.
-    pdfjsLoading = undefined;
-    throw error;
-  });
-  return pdfjsLoading;
+  return pdfJs.get();
 }
 
 /** Draws page 1 of `page` at `width` CSS pixels, sharp on dense screens. */

@@ -5,7 +5,7 @@ export interface PdfSheetViewerProps {
   readonly path: string;
   /**
    * Called once when the sheet cannot be opened or drawn (an unreadable file, a viewer
-   * that fails to load); the caller then shows its unavailable text instead.
+   * that fails to load: then a `ChunkUnavailable`); the caller then shows a text instead.
    */
   readonly onError: (error: unknown) => void;
 }

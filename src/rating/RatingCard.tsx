@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useState } from 'react';
 import { useHolder } from '../core/holders';
 import { links } from '../platform/system';
-import { settings } from '../settings';
+import { storePage } from '../platform/storePage';
 import { BaseCard } from '../ui/BaseCard';
 import { RatingBloc } from './RatingBloc';
 import { rateApp } from './rateApp';
@@ -25,7 +25,7 @@ function RatingCard({ color }: { color: string }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Rate 5 stars"
-          onPress={() => void rateApp(bloc, links, settings.storeUrl)}
+          onPress={() => void rateApp(bloc, links, storePage)}
           style={styles.stars}
         >
           {[0, 1, 2, 3, 4].map((star) => (

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { HolderProvider } from '../core/holders';
 import { links } from '../platform/system';
-import { settings } from '../settings';
+import { storePage } from '../platform/storePage';
 import { theme } from '../ui/theme';
 import { fakeRatingStore } from '../testing/fakeRatingStore';
 import { RatingBloc } from './RatingBloc';
@@ -44,7 +44,7 @@ describe('RatingTile', () => {
 
   it.each([
     { button: 'LATER', sent: ['NotInterested'], opened: [], showRating: true },
-    { button: 'RATE NOW', sent: ['RatingCompleted'], opened: [[settings.storeUrl]], showRating: false },
+    { button: 'RATE NOW', sent: ['RatingCompleted'], opened: [[storePage]], showRating: false },
   ])('$button sends $sent and ends the prompt for this run', async ({ button, sent, opened, showRating }) => {
     const tile = await showTile();
     await act(async () => fireEvent.press(screen.getByText(button)));

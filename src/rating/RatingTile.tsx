@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useHolder } from '../core/holders';
 import { links } from '../platform/system';
-import { settings } from '../settings';
+import { storePage } from '../platform/storePage';
 import { FlatButton } from '../ui/FlatButton';
 import { ListCard, ListDivider, ListRow } from '../ui/ListCard';
 import { colors } from '../ui/theme';
@@ -28,7 +28,7 @@ export function RatingTile() {
         </View>
         <View style={styles.gap} />
         <View style={styles.share}>
-          <TimeButton label="RATE NOW" onPress={() => void rateApp(bloc, links, settings.storeUrl)} />
+          <TimeButton label="RATE NOW" onPress={() => void rateApp(bloc, links, storePage)} />
         </View>
       </View>
     </ListCard>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { NavigationContainer, NavigationContext } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
@@ -10,7 +10,7 @@ import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { links, shareSheet } from '../platform/system';
 import { AppOpened, RatingBloc, RatingCompleted } from '../rating';
 import { fakeRatingStore } from '../testing/fakeRatingStore';
-import { settings } from '../settings';
+import { storePage } from '../platform/storePage';
 import type { ResultParams, RootStackParamList } from '../shell/navigation';
 import { deferred } from '../testing/deferred';
 import { backgroundBehind, contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
@@ -194,7 +194,7 @@ describe('Result with a document', () => {
     expect(screen.getByText('If you like this app please support us by rating 5 stars.')).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByLabelText('Rate 5 stars')));
-    expect((links.open as jest.Mock).mock.calls).toEqual([[settings.storeUrl]]);
+    expect((links.open as jest.Mock).mock.calls).toEqual([[storePage]]);
     expect(bloc.state.kind).toBe('Rated');
     // The list was built while the prompt was on; a later state does not rebuild it.
     expect(order()).toEqual([...TIERS, 'Rate']);

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, useTheme } from '../ui/paper';
+import { Appbar, useTheme } from '../ui/paper';
 import { FAB } from '../ui/paperLater';
 import { PDFResultView } from '../pdf/PDFResultView';
 import { PdfScreen } from '../pdf/PdfScreen';

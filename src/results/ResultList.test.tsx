@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { createInterstitialAd } from '../ads';
 import { HolderProvider } from '../core/holders';
 import type { MobileAd } from '../platform/adsTypes';

@@ -36,9 +36,9 @@ export function forSlideAndFade({
 }
 
 /**
- * Stack options of the result screens. `animation` is set as well because the stack
- * turns every transition off on the web unless a screen names one; the interpolator and
- * timing below replace that preset's own.
+ * The phones' stack options of the result screen (the library's stack): the interpolator and
+ * timing below replace those of the named preset. The browser's stack (src/shell/PageStack.tsx)
+ * runs the same interpolator and timing itself.
  */
 export const resultScreenOptions: StackNavigationOptions = {
   headerShown: false,
@@ -50,3 +50,18 @@ export const resultScreenOptions: StackNavigationOptions = {
   transitionSpec: { open: timing, close: timing },
   cardStyleInterpolator: forSlideAndFade,
 };
+
+/**
+ * The result screens' options on a stack that hands a covered page the motion of the page
+ * covering it (the phones' library stack does). A covered page slides out only when
+ * `cameWithIt(index)` says that the page at that place in the stack came in with this
+ * transition itself; any other page (the home screen, a page opened by the search) stays in
+ * place under it, as in a browser.
+ */
+export function slideAndFadeOver(cameWithIt: (index: number) => boolean): StackNavigationOptions {
+  return {
+    ...resultScreenOptions,
+    cardStyleInterpolator: (props) =>
+      forSlideAndFade(props.next && !cameWithIt(props.index) ? { ...props, next: undefined } : props),
+  };
+}

@@ -1,7 +1,7 @@
 // A file of its own: the picker's code is fetched once per run of the app, and here the first
 // fetch must fail.
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import type { DatePickerModalSingleProps } from 'react-native-paper-dates';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
@@ -48,12 +48,12 @@ it('keeps the tab when the picker\'s code cannot be fetched, logs why, and asks 
   );
   await waitFor(() => expect(debugLines()).toContain('Loading chunk SearchDatePicker failed'));
   await fireEvent.press(screen.getByText('Select Date'));
-  // The press asks again and fails again: no picker, and the tab is still there to press.
-  await waitFor(() => expect(debugLines().filter((line) => line.includes('SearchDatePicker'))).toHaveLength(2));
+  // The press asks again (after the back-off) and fails again: no picker, and the tab is still there to press.
+  await waitFor(() => expect(debugLines().filter((line) => line.includes('SearchDatePicker'))).toHaveLength(2), { timeout: 3000 });
   expect(mockPicker.props).toBeUndefined();
   expect(screen.getByText('Search')).toBeTruthy();
 
   mockCode.missing = false;
   await fireEvent.press(screen.getByText('Select Date'));
-  await waitFor(() => expect(mockPicker.props?.visible).toBe(true));
+  await waitFor(() => expect(mockPicker.props?.visible).toBe(true), { timeout: 4000 });
 });

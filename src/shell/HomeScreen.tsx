@@ -11,6 +11,7 @@ import { ResultList } from '../results/ResultList';
 import { links, shareSheet } from '../platform/system';
 import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
+import { storePage } from '../platform/storePage';
 import { colors } from '../ui/theme';
 import { AppBar } from '../ui/AppBar';
 import { DialogFrame } from '../ui/DialogFrame';
@@ -22,7 +23,7 @@ import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeAct
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions, initialTabsLayout } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
-import { laterPages, preloadLaterPages } from './laterPages';
+import { laterTabs, preloadLaterPages } from './laterPages';
 import type { HomeTabParamList, RootNavigation } from './navigation';
 
 type TabParamList = HomeTabParamList;
@@ -43,8 +44,8 @@ const tabPage = (Page: ComponentType): ComponentType => {
 
 const tabPages: Record<keyof TabParamList, ComponentType> = {
   RESULTS: tabPage(ResultList),
-  SEARCH: tabPage(laterPages.Search.Component),
-  PREDICTION: tabPage(laterPages.Prediction.Component),
+  SEARCH: tabPage(laterTabs.Search.Component),
+  PREDICTION: tabPage(laterTabs.Prediction.Component),
 };
 
 export function HomeScreen() {
@@ -63,8 +64,8 @@ export function HomeScreen() {
   // No entry closes the drawer: pushed pages cover it and leave it open underneath.
   const entries: DrawerEntry[] = [
     { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl).then(noticeShare) },
-    { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, settings.storeUrl) },
-    { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc(), links, settings.storeUrl) },
+    { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, storePage) },
+    { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc(), links, storePage) },
     { icon: 'grid-on', label: 'More Apps', onPress: () => navigation.navigate('MoreApps') },
     { icon: 'list', label: 'Schedule', onPress: () => navigation.navigate('Schedule') },
     { icon: 'question-answer', label: 'Disclaimer', onPress: () => setDisclaimerShown(true) },

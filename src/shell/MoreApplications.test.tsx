@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearDebugLog, debugLines } from '../platform/debugLog';
 import { links } from '../platform/system';

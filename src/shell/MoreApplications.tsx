@@ -1,13 +1,11 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Card } from '../ui/paper';
+import { Button, Card } from '../ui/paper';
 import { links } from '../platform/system';
 import { settings, type MoreAppEntry } from '../settings';
+import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/theme';
-import { AppBar } from '../ui/AppBar';
 import { launchIfPossible } from './homeActions';
-import { backFromPage } from '../platform/browserPage';
 
 const ICON_SIZE = 50;
 
@@ -43,29 +41,19 @@ function AppCard({ entry }: { entry: MoreAppEntry }) {
 
 /** The maker's other apps; a page pushed over the home screen. */
 export function MoreApplications() {
-  const navigation = useContext(NavigationContext);
   return (
-    <View style={styles.page}>
-      <AppBar color={colors.pink}>
-        <Appbar.BackAction
-          onPress={() => {
-            if (navigation) backFromPage(navigation);
-          }}
-        />
-        <Appbar.Content title="More Apps" />
-      </AppBar>
+    <PageFrame title="More Apps" barColor={colors.pink} background={colors.homeBackground}>
       <ScrollView>
         {settings.moreApps.map((entry) => (
           <AppCard key={entry.storeUrl} entry={entry} />
         ))}
         <View style={styles.closingGap} testID="closing-gap" />
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.homeBackground },
   card: { margin: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: 6 },

@@ -1,13 +1,12 @@
-import { useLayoutEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { dismissPageSplash } from '../platform/browserPage';
+import { useSplashDismissal } from './splashDismissal';
 
 /** The final page of a launch whose sign-in or start-up failed: no app bar, no retry. */
 export function NotConnected() {
   // A start-up that failed never showed the app's splash screen, which takes the page's away.
-  useLayoutEffect(dismissPageSplash, []);
+  const dismissal = useSplashDismissal();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="not-connected" {...dismissal}>
       <Text>Not Connected</Text>
     </View>
   );

@@ -1,23 +1,41 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { resultScreenOptions } from '../results/resultTransition';
-import type { PageStackComponent, PageTransition } from './pageStackTypes';
+import type { NavigationState } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { slideAndFadeOver } from '../results/resultTransition';
+import type { PageSpec, PageStackComponent } from './pageStackTypes';
 
 const Stack = createStackNavigator();
 
 // Pages draw their own bars. No page dims the one under it, so no card needs the
 // see-through overlay it would otherwise keep over its page.
 const pageOptions: StackNavigationOptions = { headerShown: false, cardOverlayEnabled: false };
-const transitions: Record<PageTransition, StackNavigationOptions> = { slideAndFade: resultScreenOptions };
 
-export const PageStack: PageStackComponent = ({ pages }) => (
-  <Stack.Navigator screenOptions={pageOptions}>
-    {pages.map((page) => (
-      <Stack.Screen
-        key={page.name}
-        name={page.name}
-        component={page.component}
-        options={page.transition ? transitions[page.transition] : undefined}
-      />
-    ))}
-  </Stack.Navigator>
-);
+type ScreenOptions = (props: { navigation: { getState(): Pick<NavigationState, 'routes'> } }) => StackNavigationOptions;
+
+/**
+ * Each page's stack options. The stack moves a covered page with the covering page's
+ * transition, so a page pushed with the slide-and-fade is told which pages under it came in
+ * the same way: only those slide out, as the browser's stack has it.
+ */
+export function stackOptions(pages: readonly PageSpec<string>[]): Map<string, ScreenOptions | undefined> {
+  const sliding = new Set(pages.filter((page) => page.transition === 'slideAndFade').map((page) => page.name));
+  return new Map(
+    pages.map((page): [string, ScreenOptions | undefined] => [
+      page.name,
+      page.transition === 'slideAndFade'
+        ? ({ navigation }) => slideAndFadeOver((index) => sliding.has(navigation.getState().routes[index]?.name ?? ''))
+        : undefined,
+    ]),
+  );
+}
+
+export const PageStack: PageStackComponent = ({ pages }) => {
+  const options = useMemo(() => stackOptions(pages), [pages]);
+  return (
+    <Stack.Navigator screenOptions={pageOptions}>
+      {pages.map((page) => (
+        <Stack.Screen key={page.name} name={page.name} component={page.component} options={options.get(page.name)} />
+      ))}
+    </Stack.Navigator>
+  );
+};

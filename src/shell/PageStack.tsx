@@ -29,7 +29,9 @@ interface PageOptions {
 type State = StackNavigationState<ParamListBase>;
 type PageRoute = Route<string>;
 type PageDescriptor = Descriptor<PageOptions, NavigationProp<ParamListBase>, PageRoute>;
-type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, PageOptions, {}, NavigationProp<ParamListBase>>;
+// The pages send no events of their own.
+type NoEvents = Record<string, never>;
+type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, PageOptions, NoEvents, NavigationProp<ParamListBase>>;
 
 function PagesNavigator({ id, initialRouteName, children, screenOptions }: Props) {
   const { state, descriptors, render } = useNavigationBuilder<
@@ -37,7 +39,7 @@ function PagesNavigator({ id, initialRouteName, children, screenOptions }: Props
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     PageOptions,
-    {}
+    NoEvents
   >(StackRouter, { id, initialRouteName, children, screenOptions });
   return render(<PageLayers state={state} descriptors={descriptors} />);
 }

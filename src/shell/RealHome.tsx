@@ -1,20 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { GestureRoot } from '../ui/GestureRoot';
 import { HomeScreen } from './HomeScreen';
-import { laterPages } from './laterPages';
+import { pageParts } from './laterPages';
 import { documentTitle, linking } from './linking';
 import type { RootStackParamList } from './navigation';
 import { PageStack } from './PageStack';
+import { pageNames, pages } from './pages';
 import type { PageSpec } from './pageStackTypes';
 
-const pages: readonly PageSpec<keyof RootStackParamList>[] = [
+const stack: readonly PageSpec<keyof RootStackParamList>[] = [
   { name: 'Home', component: HomeScreen },
-  { name: 'Result', component: laterPages.Result.Component, transition: 'slideAndFade' },
-  // A draw found by the search opens with the platform's standard page route.
-  { name: 'SearchResult', component: laterPages.Result.Component },
-  { name: 'MoreApps', component: laterPages.MoreApps.Component },
-  { name: 'Schedule', component: laterPages.Schedule.Component },
-  { name: 'MyTickets', component: laterPages.MyTickets.Component },
+  ...pageNames.map((name) => ({ name, component: pageParts[name].Component, transition: pages[name].transition })),
 ];
 
 export function RealHome() {
@@ -24,7 +20,7 @@ export function RealHome() {
     // their first paint.
     <NavigationContainer linking={linking} documentTitle={documentTitle}>
       <GestureRoot>
-        <PageStack pages={pages} />
+        <PageStack pages={stack} />
       </GestureRoot>
     </NavigationContainer>
   );

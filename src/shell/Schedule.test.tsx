@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { backgroundBehind, contrastOf, firstInked, MIN_CONTRAST } from '../testing/visibility';
 import { Schedule } from './Schedule';

@@ -1,10 +1,7 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from '../ui/paper';
+import { PageFrame } from '../ui/PageFrame';
 import { colors } from '../ui/theme';
-import { AppBar } from '../ui/AppBar';
-import { backFromPage } from '../platform/browserPage';
 
 const HEADINGS = ['Day', 'Lottery Name', 'Time'] as const;
 
@@ -85,24 +82,15 @@ function ScheduleTable({ room }: { room: number | undefined }) {
 
 /** The weekly draw schedule; a page pushed over the home screen. */
 export function Schedule() {
-  const navigation = useContext(NavigationContext);
   const [room, setRoom] = useState<number>();
   return (
-    <View style={styles.page}>
-      <AppBar color={colors.white}>
-        <Appbar.BackAction
-          onPress={() => {
-            if (navigation) backFromPage(navigation);
-          }}
-        />
-        <Appbar.Content title="Schedule" />
-      </AppBar>
+    <PageFrame title="Schedule" barColor={colors.white} background={colors.white}>
       <View style={styles.body} onLayout={(event) => setRoom(event.nativeEvent.layout.width - 2 * BODY_PADDING - 2 * BORDER)}>
         <View style={styles.box}>
           <ScheduleTable room={room} />
         </View>
       </View>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -110,7 +98,6 @@ const BODY_PADDING = 10;
 const BORDER = 1;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: BODY_PADDING },
   box: {
     maxWidth: '100%',

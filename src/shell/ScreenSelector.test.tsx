@@ -7,7 +7,7 @@ import { ScreenSelector } from './ScreenSelector';
 import { beginSignIn } from './signIn';
 
 jest.mock('../platform/cloud', () => ({
-  cloud: { initialize: jest.fn(), signInAnonymously: jest.fn(), getDocument: jest.fn() },
+  cloud: { initialize: jest.fn(), prepareReads: jest.fn(async () => {}), signInAnonymously: jest.fn(), getDocument: jest.fn() },
 }));
 jest.mock('./config/readHomeConfiguration', () => ({ readHomeConfigurationAhead: jest.fn() }));
 const mockHome = { missing: false };

@@ -1,32 +1,11 @@
 import { useLayoutEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { dismissPageSplash } from '../platform/browserPage';
-import { colors } from '../ui/theme';
-import { fonts } from '../ui/fonts';
 
-/** The app's splash screen; the system's launch screen, which shows its mark alone, gives way to it once it is laid out. */
+/**
+ * In a browser the page draws the splash screen itself (index.html), before the app's
+ * scripts have run; it stays up while this is mounted and goes in the commit that replaces it.
+ */
 export function SplashScreen() {
-  useLayoutEffect(dismissPageSplash, []);
-  return (
-    <View style={styles.page} testID="splash">
-      <View style={styles.centre}>
-        <Text style={styles.logo}>O</Text>
-        <Text style={styles.title}>Orvania Lottery Result</Text>
-      </View>
-      <View style={styles.footer}>
-        <Text style={styles.from}>from</Text>
-        <Text style={styles.maker}>QUENVALE</Text>
-      </View>
-    </View>
-  );
+  useLayoutEffect(() => dismissPageSplash, []);
+  return null;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.pink },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { color: colors.white, fontSize: 96, fontFamily: fonts.gelasio },
-  title: { color: colors.white, fontSize: 18 },
-  footer: { alignItems: 'center', marginBottom: 20 },
-  from: { color: 'rgba(255,255,255,0.38)', fontSize: 14 },
-  maker: { color: 'rgba(255,255,255,0.7)', fontSize: 19, marginTop: 5 },
-});

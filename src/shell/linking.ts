@@ -1,60 +1,26 @@
 import {
+  getActionFromState as actionFromState,
   getPathFromState as pathFromState,
+  StackActions,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
   type PartialState,
   type NavigationState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { drawHours, type DrawHour } from '../results/model';
+import { settings } from '../settings';
 import { colors } from '../ui/theme';
 import type { RootStackParamList } from './navigation';
+import { pageAddresses } from './pages';
 
 export const APP_NAME = 'Orvania Lottery Result';
 
-/** dd-MM-yyyy in an address to the app's dd/MM/yyyy, or undefined when it names no calendar day. */
-export function drawDateFromPath(text: string): string | undefined {
-  const match = /^(\d{2})-(\d{2})-(\d{4})$/.exec(text);
-  if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day, 12);
-  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
-  return real ? `${match[1]}/${match[2]}/${match[3]}` : undefined;
-}
-
-function drawHourFromPath(text: string): DrawHour | undefined {
-  return drawHours.find((hour) => String(hour) === text);
-}
-
-const drawParams = {
-  parse: {
-    // An unreadable value is left out, and an address that lacks one is refused below.
-    date: drawDateFromPath,
-    drawHour: drawHourFromPath,
-    pdfMode: (text: string) => text === 'true',
-  },
-  stringify: {
-    date: (date: unknown) => String(date).replaceAll('/', '-'),
-    // The accent colour is the app's own choice, not part of a draw's address; the
-    // sheet is named only when it is the one shown.
-    color: () => undefined as unknown as string,
-    pdfMode: (pdf: unknown) => (pdf === true ? 'true' : (undefined as unknown as string)),
-  },
-};
+export { drawDateFromPath } from './drawAddress';
 
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   initialRouteName: 'Home',
-  screens: {
-    Home: {
-      path: '',
-      screens: { RESULTS: '', SEARCH: 'search', PREDICTION: 'prediction' },
-    },
-    Result: { path: 'result/:date/:drawHour', ...drawParams },
-    SearchResult: { path: 'search/result/:date/:drawHour', ...drawParams },
-    MoreApps: 'more-apps',
-    Schedule: 'schedule',
-    MyTickets: 'tickets',
-  },
+  screens: pageAddresses,
 };
 
 type State = PartialState<NavigationState>;
@@ -84,13 +50,50 @@ export function stateForPath(path: string): State | undefined {
   return { ...state, routes: withColour(state.routes) };
 }
 
+/** The phones' own scheme, registered by app.config.ts: `orvania://result/…` is the web's `/result/…`. */
+export const LINK_SCHEME = 'orvania';
+
+/**
+ * The starts of the links a phone takes as the app's addresses: its scheme, and the web build's
+ * https address when a host is set (the system hands those to the app as verified app links).
+ */
+export function phoneLinkPrefixes(webHost: string): string[] {
+  return [`${LINK_SCHEME}://`, ...(webHost ? [`https://${webHost}`] : [])];
+}
+
+/**
+ * A draw's link that reaches a running phone opens the draw over the page shown, as a tap on a
+ * draw does; by the library's default it would change the draw of a draw page already in front.
+ */
+const pushDraws: NonNullable<LinkingOptions<RootStackParamList>['getActionFromState']> = (state, options) => {
+  const action = actionFromState(state, options);
+  if (action?.type !== 'NAVIGATE') return action;
+  const { name, params } = action.payload as { name: string; params?: object };
+  if (name !== 'Result' && name !== 'SearchResult') return action;
+  // The container dispatches any action; the option's type names only the common ones.
+  return StackActions.push(name, params) as unknown as typeof action;
+};
+
+// The stack is drawn once start-up is done; a link that reaches the app before then would find
+// no one listening, so the last one is kept for the stack's first page.
+let linkWhileStarting: string | undefined;
+const startingLinks = Platform.OS === 'web' ? undefined : Linking.addEventListener('url', ({ url }) => (linkWhileStarting = url));
+
+async function phoneInitialURL(): Promise<string | null | undefined> {
+  startingLinks?.remove();
+  const kept = linkWhileStarting;
+  linkWhileStarting = undefined;
+  if (kept !== undefined) return kept;
+  // As the library's own default: the system's answer can fail to come at all on some Android builds.
+  return Promise.race([Linking.getInitialURL(), new Promise<undefined>((resolve) => setTimeout(resolve, 150))]);
+}
+
 export const linking: LinkingOptions<RootStackParamList> = {
-  // Phones have no address bar; their links come from the system, and the app takes none.
-  enabled: Platform.OS === 'web',
-  prefixes: [],
   config,
   getStateFromPath: (path) => stateForPath(path),
   getPathFromState: (state) => pathFromState(state, config),
+  // The browser reads its own address bar; a phone gets its links from the system.
+  ...(Platform.OS === 'web' ? { prefixes: [] } : { prefixes: phoneLinkPrefixes(settings.webHost), getInitialURL: phoneInitialURL, getActionFromState: pushDraws }),
 };
 
 /** Every page of the browser build carries the app's name; the screens set no titles of their own. */

@@ -76,6 +76,21 @@ describe('Android Back', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
+  it("closes My Tickets' dialog before the page", async () => {
+    await launch();
+    await openDrawer();
+    await pressEntry('My Tickets');
+    await fireEvent.press(screen.getByText('ADD TICKET'));
+    await settle(400);
+    expect(screen.getByTestId('add-ticket-dialog')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByTestId('add-ticket-dialog')).toBeNull();
+    expect(screen.getByText('ADD TICKET')).toBeOnTheScreen();
+    await pressBack();
+    expect(screen.queryByText('ADD TICKET')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
+
   it('leaves the app from the home screen with nothing open', async () => {
     await launch();
     await openDrawer();

@@ -22,7 +22,13 @@ export interface VerticalBox {
 
 type Style = Record<string, unknown>;
 
-const styleOf = (node: Drawn): Style => (StyleSheet.flatten(node.props.style as never) ?? {}) as Style;
+// A scroll view grows into the space its column leaves, as React Native's own base style for it says.
+const SCROLL_VIEW_BASE: Style = { flexGrow: 1 };
+
+const styleOf = (node: Drawn): Style => ({
+  ...(node.type === 'RCTScrollView' ? SCROLL_VIEW_BASE : {}),
+  ...((StyleSheet.flatten(node.props.style as never) ?? {}) as Style),
+});
 
 function length(style: Style, ...names: string[]): number {
   for (const name of names) {

@@ -1,12 +1,13 @@
 /**
  * The whole app as a phone starts it, for screen tests: `launch` runs the phone's entry
- * (`launch.ts`) and draws the root it registers in a phone's window. The test file mocks
+ * (`launch.native.ts`) and draws the root it registers in a phone's window. The test file mocks
  * `expo`, `expo-application`, the cloud, the ads and the PDF sheet with the factories below.
  */
 import { act, render, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 import type { MobileAdsService } from '../platform/adsTypes';
+import type { CloudService } from '../platform/cloudTypes';
 import { phoneMetrics } from './safeArea';
 
 /** A stored result document of one draw. */
@@ -26,11 +27,12 @@ export function mockCloud() {
   return {
     cloud: {
       initialize: jest.fn(async () => {}),
+      prepareReads: jest.fn(async () => {}),
       signInAnonymously: jest.fn(async () => ({ uid: 'u1' })),
       getDocument: jest.fn(async (collection: string) =>
         collection === 'homescreen' ? { update: false, pdfMode: false } : storedResult,
       ),
-    },
+    } satisfies CloudService,
   };
 }
 
@@ -39,7 +41,7 @@ export function mockCloud() {
  * interstitials never load, so opening a draw does not wait for one to be closed.
  */
 export function mockAds(): { ads: MobileAdsService } {
-  const { createStandInAdsService } = jest.requireActual<typeof import('../platform/ads')>('../platform/ads.ts');
+  const { createStandInAdsService } = jest.requireActual<typeof import('../platform/adsStandIn')>('../platform/adsStandIn');
   const service = createStandInAdsService({ failEveryLoad: false, loadDelayMs: 0 });
   return {
     ads: {

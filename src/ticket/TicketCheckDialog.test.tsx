@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../ui/paperCore';
 import { PrizeModel } from '../results/model';
 import { theme } from '../ui/theme';
 import { ResultSearchCubit } from './resultSearchCubit';

@@ -215,7 +215,7 @@ export function TicketCheckDialog({ prizes, draw, onClose }: TicketCheckDialogPr
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="ticket-check-dialog">
-        <DialogFrame label="Check a ticket">
+        <DialogFrame label="Check a ticket" onEscape={onClose}>
           <HolderProvider key={check.key} type={ResultSearchCubit} create={() => check.cubit}>
             <DrawOnScreen.Provider value={draw}>
               <SearchDialog onClose={onClose} />

@@ -6,6 +6,8 @@ export const colors = {
   green: '#4CAF50',
   homeBackground: '#EEEEEE',
   white: '#FFFFFF',
+  /** Pink for small text on white or on a pink tint, where the bar's pink is too light to read. */
+  darkPink: '#AD1457',
 } as const;
 
 /** Material 2 light theme, Material pink as primary; everything else stays default. */

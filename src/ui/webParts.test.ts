@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors';
-import * as forDates from './paperForDates.web';
-import * as shadowColours from './paperShadowColours.web';
+import * as forDates from './paperForDates';
+import * as shadowColours from './paperShadowColours';
 
 // In a browser the bundler hands these modules to some library importers in place of what they
 // import (see metro.webParts.js); a library update that reads one more name must fail here.

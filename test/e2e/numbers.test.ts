@@ -124,6 +124,7 @@ describe('the PREDICTION tab', () => {
     assert.ok(log.includes('Hello'));
     assert.ok(new Set(secondRun).size > 10, 'a tap counts up again');
     await screenshot(page, 'prediction');
+    await assertAccessible(page, 'the PREDICTION tab');
 
     const today = new Date();
     const predictions = samplePredictions(today);

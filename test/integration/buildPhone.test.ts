@@ -36,6 +36,7 @@ describe('npm run build:phone', () => {
     EXPO_PUBLIC_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1111111111111111/2222222222',
     EXPO_PUBLIC_ADMOB_ANDROID_APP_ID: 'ca-app-pub-1111111111111111~3333333333',
     EXPO_PUBLIC_ADMOB_IOS_APP_ID: 'ca-app-pub-1111111111111111~4444444444',
+    EXPO_PUBLIC_APP_STORE_URL: 'https://apps.apple.com/app/orvania-lottery-result/id1234567890',
   };
 
   const REFUSED: [string, string[], Record<string, string>, RegExp[]][] = [
@@ -50,6 +51,15 @@ describe('npm run build:phone', () => {
     ],
     ['a lottery site on the Android emulator host', ['--platform', 'android'], { ...RELEASE, EXPO_PUBLIC_LOTTERY_SITE_BASE: 'http://10.0.2.2:8090/' }, [/Android emulator's name for its host/]],
     ['a REST interface over plain http', ['--platform', 'ios'], { ...RELEASE, EXPO_PUBLIC_REST_BASE: 'http://firestore.googleapis.com' }, [/reached over https:/]],
+    [
+      'the lottery site left at its default, on this machine',
+      ['--platform', 'android'],
+      Object.fromEntries(Object.entries(RELEASE).filter(([name]) => name !== 'EXPO_PUBLIC_LOTTERY_SITE_BASE')),
+      [/EXPO_PUBLIC_LOTTERY_SITE_BASE leaves the app on the local address http:\/\/127\.0\.0\.1:8090\/ \(it is a loopback address\)/],
+    ],
+    ['a REST interface on localhost', ['--platform', 'ios'], { ...RELEASE, EXPO_PUBLIC_REST_BASE: 'https://localhost:8443' }, [/EXPO_PUBLIC_REST_BASE leaves the app on the local address https:\/\/localhost:8443 \(it names this machine\)/]],
+    ['an iOS release without its App Store page', ['--platform', 'ios'], { ...RELEASE, EXPO_PUBLIC_APP_STORE_URL: '' }, [/EXPO_PUBLIC_APP_STORE_URL is not set/]],
+    ['a demo project', ['--platform', 'android'], { ...RELEASE, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo-orvania' }, [/demo- projects exist only in emulators/]],
   ];
   for (const [name, args, settings, messages] of REFUSED) {
     test(`refuses ${name} with 2, before building anything`, async () => {

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { RULES_FILE } from '../../emulator/src/index';
 import { readBakedSettings } from '../../scripts/bakedSettings';
-import { BUILD_MARKER } from '../../scripts/outputDir';
+import { BUILD_MARKER, buildInto } from '../../scripts/outputDir';
 import { type Settings, localAddressReason, releaseProblems } from '../../scripts/releaseSettings';
 
 const REPO = path.resolve(__dirname, '..', '..');
@@ -150,6 +150,31 @@ describe('npm run build:web', () => {
         assert.deepEqual(readdirSync(path.dirname(copy)).filter((entry) => entry.includes('.building-')), [], 'no half build left');
       });
     }
+  });
+
+  test('a build that fails or is turned down leaves the earlier build as it was, and nothing half-built', async () => {
+    const out = path.join(dir, 'kept');
+    mkdirSync(out);
+    writeFileSync(path.join(out, BUILD_MARKER), 'earlier');
+    writeFileSync(path.join(out, 'index.html'), 'the earlier build');
+    const halfWritten = (folder: string) => writeFileSync(path.join(folder, 'index.html'), 'half of a new build');
+    await assert.rejects(
+      buildInto(out, 'build:web', async (folder) => {
+        halfWritten(folder);
+        throw new Error('the bundler failed');
+      }),
+      /the bundler failed/,
+    );
+    assert.equal(
+      await buildInto(out, 'build:web', async (folder) => {
+        halfWritten(folder);
+        return false;
+      }),
+      false,
+    );
+    assert.equal(readFileSync(path.join(out, 'index.html'), 'utf8'), 'the earlier build');
+    assert.equal(readFileSync(path.join(out, BUILD_MARKER), 'utf8'), 'earlier');
+    assert.deepEqual(readdirSync(dir).filter((entry) => entry.includes('.building-')), []);
   });
 
   test('two builds back to back each carry their own settings, and say so', { timeout: 400_000 }, async () => {

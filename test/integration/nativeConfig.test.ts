@@ -2,7 +2,7 @@
 // the good ones pass, and each fault a release could ship with is reported.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { androidProblems, iosProblems, type AndroidFiles, type Expected, type IosFiles } from '../../scripts/nativeConfig';
+import { androidProblems, iosProblems, templateProblems, type AndroidFiles, type Expected, type IosFiles } from '../../scripts/nativeConfig';
 
 const HTTP: Expected = {
   androidAdAppId: 'ca-app-pub-1~2',
@@ -38,11 +38,21 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   </application>
 </manifest>`;
 
+const library = (permissions: string[]) =>
+  `<manifest xmlns:android="http://schemas.android.com/apk/res/android">${permissions.map((p) => `<uses-permission android:name="android.permission.${p}"/>`).join('')}</manifest>`;
+
 const android: AndroidFiles = {
   manifest,
   buildGradle: `android {\n    namespace 'com.quenvale.orvanialottery'\n    defaultConfig {\n        applicationId 'com.quenvale.orvanialottery'\n        versionCode 40\n        versionName "4.0.0"\n    }\n}`,
   strings: `<resources><string name="app_name">Orvania Lottery Result</string><string name="expo_system_ui_user_interface_style">light</string></resources>`,
-  colors: `<resources><color name="splashscreen_background">#E91E63</color><color name="iconBackground">#E91E63</color></resources>`,
+  colors: `<resources><color name="splashscreen_background">#E91E63</color><color name="iconBackground">#E91E63</color><color name="activityBackground">#FFFFFF</color></resources>`,
+  nightColors: '<resources/>',
+  libraryManifests: {
+    'react-native-blob-util': library(['INTERNET', 'WAKE_LOCK', 'ACCESS_NETWORK_STATE', 'ACCESS_WIFI_STATE', 'WRITE_EXTERNAL_STORAGE', 'READ_EXTERNAL_STORAGE', 'DOWNLOAD_WITHOUT_NOTIFICATION']),
+    'react-native-google-mobile-ads': library(['INTERNET', 'WAKE_LOCK', 'ACCESS_NETWORK_STATE']),
+    'expo-font': library([]),
+  },
+  dependencies: ['expo', 'expo-splash-screen', 'expo-system-ui', 'react-native'],
   networkSecurityConfig: `<network-security-config><base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="false">site.example</domain></domain-config></network-security-config>`,
 };
 
@@ -64,7 +74,8 @@ const info = (atsPart: string) =>
 <key>CFBundleIdentifier</key><string>$(PRODUCT_BUNDLE_IDENTIFIER)</string>
 <key>CFBundleShortVersionString</key><string>4.0.0</string><key>CFBundleVersion</key><string>40</string>
 <key>CFBundleURLTypes</key><array><dict><key>CFBundleURLSchemes</key><array><string>orvania</string></array></dict></array>
-<key>GADApplicationIdentifier</key><string>ca-app-pub-1~3</string><key>UIUserInterfaceStyle</key><string>Light</string>${atsPart}`);
+<key>GADApplicationIdentifier</key><string>ca-app-pub-1~3</string><key>UIUserInterfaceStyle</key><string>Light</string>
+<key>RCTRootViewBackgroundColor</key><integer>4294967295</integer>${atsPart}`);
 
 const ios: IosFiles = {
   infoPlist: info(ats(siteException)),
@@ -93,6 +104,18 @@ describe('the generated Android project', () => {
     ['the template ad app id', { ...android, manifest: manifest.replace('ca-app-pub-1~2', 'ca-app-pub-3940256099942544~3347511713') }, HTTP, /ad application id/],
     ['another build number', { ...android, buildGradle: android.buildGradle.replace('versionCode 40', 'versionCode 1') }, HTTP, /versionCode is 1/],
     ['a dark window in dark mode', { ...android, strings: android.strings.replace('>light<', '>automatic<') }, HTTP, /light in dark mode/],
+    ['a dark window background in dark mode', { ...android, nightColors: '<resources><color name="activityBackground">#121212</color></resources>' }, HTTP, /dark mode turns activityBackground into #121212/],
+    ['a window background that is not white', { ...android, colors: android.colors.replace('#FFFFFF', '#000000') }, HTTP, /window background is #000000/],
+    ['expo-system-ui not linked', { ...android, dependencies: ['expo', 'expo-splash-screen'] }, HTTP, /not linked.*expo-system-ui/],
+    ['another app name', { ...android, strings: android.strings.replace('>Orvania Lottery Result<', '>Orvania<') }, HTTP, /app name is "Orvania"/],
+    ['another application id', { ...android, buildGradle: android.buildGradle.replace("applicationId 'com.quenvale.orvanialottery'", "applicationId 'com.example.app'") }, HTTP, /applicationId is com\.example\.app/],
+    ['another version', { ...android, buildGradle: android.buildGradle.replace('"4.0.0"', '"4.1.0"') }, HTTP, /versionName is 4\.1\.0/],
+    ['a permission asked for in the app manifest', { ...android, manifest: manifest.replace('<application ', '<uses-permission android:name="android.permission.CAMERA"/><application ') }, HTTP, /permissions asked for: .*android\.permission\.CAMERA/],
+    ['a permission a library brings', { ...android, libraryManifests: { ...android.libraryManifests, 'react-native-camera-thing': library(['CAMERA']) } }, HTTP, /extra: android\.permission\.CAMERA \(react-native-camera-thing\)/],
+    ['a blocked permission a library brings back', { ...android, manifest: manifest.replace('<uses-permission android:name="android.permission.ACCESS_WIFI_STATE" tools:node="remove"/>', '') }, HTTP, /extra: android\.permission\.ACCESS_WIFI_STATE \(react-native-blob-util\)/],
+    ['no network permission', { ...android, manifest: manifest.replace('<uses-permission android:name="android.permission.INTERNET"/>', ''), libraryManifests: {} }, HTTP, /missing: android\.permission\.INTERNET/],
+    ['app links of another host', { ...android, manifest: manifest.replace('android:host="web.example"', 'android:host="www.web.example"') }, HTTP, /no verified https links of web\.example/],
+    ['unverified app links', { ...android, manifest: manifest.replace(' android:autoVerify="true"', '') }, HTTP, /no verified https links/],
   ];
   for (const [name, files, expected, problem] of cases) {
     test(`reports ${name}`, async () => {
@@ -116,12 +139,39 @@ describe('the generated iOS project', () => {
     ['associated domains without a web host', { ...httpsIos, entitlements: ios.entitlements }, HTTPS, /associated domains/],
     ['another bundle id in one configuration', { ...ios, pbxproj: ios.pbxproj.replace(/"com[^"]+";$/, '"org.example.app";') }, HTTP, /bundle id/],
     ['no deep-link scheme', { ...ios, infoPlist: ios.infoPlist.replace('<string>orvania</string>', '<string>other</string>') }, HTTP, /no orvania: URL scheme/],
+    ['another app name', { ...ios, infoPlist: ios.infoPlist.replace('<string>Orvania Lottery Result</string>', '<string>Orvania</string>') }, HTTP, /CFBundleDisplayName is "Orvania"/],
+    ['another version', { ...ios, infoPlist: ios.infoPlist.replace('<string>4.0.0</string>', '<string>4.0.1</string>') }, HTTP, /CFBundleShortVersionString is "4\.0\.1"/],
+    ['another build number', { ...ios, infoPlist: ios.infoPlist.replace('<string>40</string>', '<string>1</string>') }, HTTP, /CFBundleVersion is "1"/],
+    ['the test ad app id', { ...ios, infoPlist: ios.infoPlist.replace('ca-app-pub-1~3', 'ca-app-pub-3940256099942544~1458002511') }, HTTP, /GADApplicationIdentifier/],
+    ['a window that follows dark mode', { ...ios, infoPlist: ios.infoPlist.replace('<string>Light</string>', '<string>Automatic</string>') }, HTTP, /UIUserInterfaceStyle is "Automatic"/],
+    ['a black root view', { ...ios, infoPlist: ios.infoPlist.replace('<integer>4294967295</integer>', '<integer>4278190080</integer>') }, HTTP, /RCTRootViewBackgroundColor is 4278190080/],
     ['the template splash colour', { ...ios, splashBackground: ios.splashBackground.replace('0.913725490196078', '1').replace('0.117647058823529', '1').replace('0.388235294117647', '1') }, HTTP, /#ffffff/],
   ];
   for (const [name, files, expected, problem] of cases) {
     test(`reports ${name}`, () => {
       const problems = iosProblems(files, expected);
       assert.ok(problems.some((p) => problem.test(p)), `expected ${problem} among ${JSON.stringify(problems)}`);
+    });
+  }
+});
+
+describe('the bare template', () => {
+  const template = (expo: string, reactNative = '0.85.3') =>
+    JSON.stringify({ name: 'expo-template-bare-minimum', version: '56.0.37', dependencies: { expo, 'react-native': reactNative } });
+  const installed = { expo: '56.0.23', 'react-native': '0.85.3' };
+  const cases: [string, string, RegExp | undefined][] = [
+    ["our SDK's", template('~56.0.23'), undefined],
+    ["our SDK's, made for an earlier patch", template('~56.0.10'), undefined],
+    ["the next SDK's", template('~57.0.4', '0.86.0'), /made for expo ~57\.0\.4, the app has 56\.0\.23/],
+    ['one made for a later patch than installed', template('~56.0.30'), /made for expo ~56\.0\.30/],
+    ['one for another react-native', template('~56.0.23', '0.84.1'), /made for react-native 0\.84\.1, the app has 0\.85\.3/],
+    ['one whose expo range is unreadable', template('>=56'), /cannot read/],
+  ];
+  for (const [name, text, problem] of cases) {
+    test(problem ? `refuses ${name}` : `takes ${name}`, () => {
+      const problems = templateProblems(text, installed);
+      if (problem) assert.ok(problems.some((p) => problem.test(p)), `expected ${problem} among ${JSON.stringify(problems)}`);
+      else assert.deepEqual(problems, []);
     });
   }
 });

@@ -41,13 +41,25 @@ const LOOPBACK = /^(https?|wss?):\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?\//;
 /**
  * A phone-sized context; every test gets fresh storage unless it reuses a context.
  * Tests talk only to loopback: anything else the app asks for (the catalogue's icon
- * links, the privacy page) is refused before it leaves the browser.
+ * links, the privacy page) is refused before it leaves the browser. The app's service worker
+ * is kept out unless asked for: the requests it would answer from its cache never reach the
+ * routes with which journeys hold or spoil them.
  */
 export async function phoneContext(
   browser: Browser,
-  { width = 412, height = 860, hasTouch = false }: { width?: number; height?: number; hasTouch?: boolean } = {},
+  {
+    width = 412,
+    height = 860,
+    hasTouch = false,
+    serviceWorker = false,
+  }: { width?: number; height?: number; hasTouch?: boolean; serviceWorker?: boolean } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch });
+  const context = await browser.newContext({
+    viewport: { width, height },
+    deviceScaleFactor: 1,
+    hasTouch,
+    serviceWorkers: serviceWorker ? 'allow' : 'block',
+  });
   await context.route(
     (url) => !LOOPBACK.test(url.href) && url.protocol !== 'data:' && url.protocol !== 'blob:',
     (route) => route.abort('blockedbyclient'),

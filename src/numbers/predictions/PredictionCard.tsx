@@ -39,6 +39,7 @@ function usePredictions(kind: PredictionKind, refreshKey: unknown, io: Predictio
       latest = false;
     };
     // io is a test hook, fixed for the card's life; a new object each render must not refetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kind, refreshKey]);
   return delivery;
 }

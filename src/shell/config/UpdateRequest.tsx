@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Card } from '../../ui/paper';
 import { links } from '../../platform/system';
-import { settings } from '../../settings';
+import { storePage } from '../../platform/storePage';
 import { colors } from '../../ui/theme';
 import { openLink } from '../homeActions';
 
@@ -20,7 +20,7 @@ export function UpdateRequest() {
             mode="contained"
             buttonColor={colors.green}
             textColor={colors.white}
-            onPress={() => openLink(links, settings.storeUrl)}
+            onPress={() => openLink(links, storePage)}
           >
             UPDATE
           </Button>

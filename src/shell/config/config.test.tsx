@@ -5,7 +5,7 @@ import { BuildNumber, locator } from '../../core/serviceLocator';
 import { cloud } from '../../platform/cloud';
 import { clearDebugLog, debugLines } from '../../platform/debugLog';
 import { links } from '../../platform/system';
-import { settings } from '../../settings';
+import { storePage } from '../../platform/storePage';
 import { interpretConfiguration } from './configDocument';
 import {
   AlphaInheritedWidget,
@@ -120,7 +120,7 @@ describe('HomeScreenContentSelector', () => {
     expect(screen.queryByText(/^results:/)).toBeNull();
 
     await fireEvent.press(screen.getAllByText('UPDATE')[0]!);
-    expect(links.open).toHaveBeenCalledWith(settings.storeUrl);
+    expect(links.open).toHaveBeenCalledWith(storePage);
     expect(links.canOpen).not.toHaveBeenCalled();
   });
 

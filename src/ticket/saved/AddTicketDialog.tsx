@@ -5,7 +5,7 @@ import { DialogFrame } from '../../ui/DialogFrame';
 import { showNotice } from '../../ui/Notice';
 import { Button, Dialog, Portal, useTheme } from '../../ui/paper';
 import { IconButton } from '../../ui/paperLater';
-import { withOpacity } from '../../ui/theme';
+import { colors as themeColors, withOpacity } from '../../ui/theme';
 import { TICKET_SAVED_TEXT } from '../TicketCheckDialog';
 import { TicketNumberField } from '../TicketNumberField';
 import { ADD_DAYS_AHEAD, ADD_DAYS_BACK, clampDayOffset, defaultDrawHour, MIN_TICKET_LENGTH } from './addTicketRules';
@@ -51,7 +51,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="add-ticket-dialog">
-        <DialogFrame label="Add a ticket">
+        <DialogFrame label="Add a ticket" onEscape={onClose}>
           {warning ? (
             <>
               <Dialog.Title>Ticket list full</Dialog.Title>
@@ -89,14 +89,14 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
                     onPress={() => setDayOffset((d) => clampDayOffset(d + 1))}
                   />
                 </View>
-                <View style={styles.drawRow} accessibilityRole="radiogroup" accessibilityLabel="Draw">
+                <View style={styles.drawRow} role="radiogroup" aria-label="Draw">
                   {drawHours.map((hour) => {
                     const chosen = hour === drawHour;
                     return (
                       <Pressable
                         key={hour}
-                        accessibilityRole="radio"
-                        accessibilityState={{ checked: chosen }}
+                        role="radio"
+                        aria-checked={chosen}
                         onPress={() => setDrawHour(hour)}
                         style={[
                           styles.drawChoice,
@@ -104,7 +104,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
                           chosen && { backgroundColor: withOpacity(colors.primary, 0.12) },
                         ]}
                       >
-                        <Text style={[styles.drawLabel, { color: chosen ? colors.primary : BLACK }]}>{drawInfo(hour).screenLabel}</Text>
+                        <Text style={[styles.drawLabel, { color: chosen ? themeColors.darkPink : BLACK }]}>{drawInfo(hour).screenLabel}</Text>
                       </Pressable>
                     );
                   })}

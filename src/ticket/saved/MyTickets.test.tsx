@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../ui/paperCore';
 import { createInterstitialAd } from '../../ads';
 import { HolderProvider } from '../../core/holders';
 import { memoryStore, sampleDocument, savedTicketsFor } from '../../testing/savedTickets';
-import { contrastOf } from '../../testing/visibility';
+import { backgroundBehind, contrastOf, inkOf } from '../../testing/visibility';
 import { theme } from '../../ui/theme';
 import { MyTickets } from './MyTickets';
+import { addCalendarDays, formatDrawDate } from '../../results/model';
+import { MAX_SAVED_TICKETS, serialiseSavedTickets, type SavedTicket } from './savedTickets';
 import { SAVED_TICKETS_KEY } from './SavedTicketRepository';
 import { SavedTicketsCubit, type TicketDrawRead } from './SavedTicketsCubit';
 
@@ -54,6 +56,7 @@ describe('My Tickets', () => {
   it('lists the saved tickets newest draw first, each with its draw and standing, a win stands out', async () => {
     const { cubit, asked } = savedTicketsFor({ '30/12/2026 8': data(), '30/12/2026 4': data([]) }, () => NOW);
     await cubit.save({ number: '11Z004444', date: '30/12/2026', drawHour: 8 });
+    await cubit.save({ number: '11Z000000', date: '30/12/2026', drawHour: 8 });
     await cubit.save({ number: '22Z000000', date: '30/12/2026', drawHour: 4 });
     await cubit.save({ number: '33Z000000', date: '31/12/2026', drawHour: 4 });
     await cubit.save({ number: '44Z000000', date: '29/12/2026', drawHour: 11 });
@@ -61,16 +64,21 @@ describe('My Tickets', () => {
     expect(screen.getByText('My Tickets')).toBeOnTheScreen();
     expect(asked.sort()).toEqual(['29/12/2026 11', '30/12/2026 4', '30/12/2026 8']);
     const numbers = screen.getAllByText(/^\d\dZ\d{6}$/).map((n) => n.props.children);
-    expect(numbers).toEqual(['33Z000000', '11Z004444', '22Z000000', '44Z000000']);
-    expect(screen.getByText('30/12/2026 · 8 PM · Dear Swan')).toBeOnTheScreen();
+    expect(numbers).toEqual(['33Z000000', '11Z004444', '11Z000000', '22Z000000', '44Z000000']);
+    expect(screen.getAllByText('30/12/2026 · 8 PM · Dear Swan')).toHaveLength(2);
     expect(screen.getByText('31/12/2026 · 4 PM')).toBeOnTheScreen();
     expect(screen.getByText('Not published yet')).toBeOnTheScreen();
     expect(screen.getByText('Result is updating...')).toBeOnTheScreen();
     expect(screen.getByText('Check the PDF sheet')).toBeOnTheScreen();
     const win = screen.getByText('Won 4th Prize ₹250/-');
+    const noPrize = screen.getByText('No Prize');
     expect(win).toHaveStyle({ fontWeight: 'bold' });
     expect(contrastOf(win as never)).toBeGreaterThanOrEqual(4.5);
-    expect(screen.getByText('Not published yet')).not.toHaveStyle({ fontWeight: 'bold' });
+    expect(contrastOf(noPrize as never)).toBeGreaterThanOrEqual(4.5);
+    // The win stands out by colour too: its text's and its row's differ from a plain row's.
+    expect(inkOf(win as never)).not.toEqual(inkOf(noPrize as never));
+    expect(backgroundBehind(win as never)).not.toEqual(backgroundBehind(noPrize as never));
+    expect(noPrize).not.toHaveStyle({ fontWeight: 'bold' });
     expect(screen.getByRole('button', { name: '11Z004444, 30/12/2026 · 8 PM · Dear Swan, Won 4th Prize ₹250/-' })).toBeOnTheScreen();
   });
 
@@ -171,6 +179,39 @@ describe('ADD TICKET', () => {
     await act(async () => fireEvent(screen.getByPlaceholderText('12A123456'), 'submitEditing', { nativeEvent: { text: '12A123456' } }));
     await settle();
     expect(cubit.state.tickets).toMatchObject([{ number: '12A123456', date: day(7), drawHour: 11 }]);
+  });
+
+  it('warns before a full list loses its oldest drawn ticket, and saves only when told to', async () => {
+    const now = new Date();
+    const day = (offset: number) => formatDrawDate(addCalendarDays(now, offset));
+    const full: SavedTicket[] = [
+      { number: 'OLD1', date: day(-20), drawHour: 11, savedAt: 1 },
+      ...Array.from({ length: MAX_SAVED_TICKETS - 1 }, (_, i): SavedTicket => ({ number: `T${i}`, date: day(-1), drawHour: 8, savedAt: 2 + i })),
+    ];
+    const store = memoryStore();
+    store.values.set(SAVED_TICKETS_KEY, serialiseSavedTickets(full));
+    const { cubit } = savedTicketsFor({}, () => now, store);
+    await openPage(cubit);
+    const saveNew = async () => {
+      await act(async () => fireEvent.press(screen.getByText('ADD TICKET')));
+      await fireEvent.changeText(screen.getByPlaceholderText('12A123456'), 'new123');
+      await act(async () => fireEvent.press(screen.getByText('SAVE')));
+    };
+    await saveNew();
+    const warning = screen.getByText(`You can keep 200 tickets. Saving this one deletes OLD1 of ${day(-20)} · 11:55 AM.`);
+    expect(contrastOf(warning as never)).toBeGreaterThanOrEqual(4.5);
+    await act(async () => fireEvent.press(screen.getByText('CANCEL')));
+    expect(screen.queryByTestId('add-ticket-dialog')).toBeNull();
+    expect(cubit.state.tickets).toHaveLength(MAX_SAVED_TICKETS);
+    expect(cubit.state.tickets.some((t) => t.number === 'NEW123')).toBe(false);
+
+    await saveNew();
+    await act(async () => fireEvent.press(screen.getByText('SAVE')));
+    await settle();
+    expect(cubit.state.tickets).toHaveLength(MAX_SAVED_TICKETS);
+    expect(cubit.state.tickets.map((t) => t.number)).toContain('NEW123');
+    expect(screen.queryByText('OLD1')).toBeNull();
+    expect(screen.getByText('NEW123')).toBeOnTheScreen();
   });
 
   it('"CANCEL" closes it without saving', async () => {

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { createInterstitialAd } from '../../ads';
+import { BannerSpace } from '../../ads/BannerSpace';
 import { useHolder, useHolderState } from '../../core/holders';
 import type { MobileAd } from '../../platform/adsTypes';
 import { backFromPage } from '../../platform/browserPage';
@@ -61,9 +62,14 @@ function TicketRow({ ticket, onOpen, onDelete }: { ticket: SavedTicket; onOpen: 
         accessibilityHint="Opens the draw"
         onPress={onOpen}
       >
-        <Text style={styles.number}>{ticket.number}</Text>
-        <Text style={styles.draw}>{draw}</Text>
-        <Text style={[styles.standing, won && styles.wonText]}>{standing}</Text>
+        {/* One text of three lines: what a screen shows then reads as the row's name does. */}
+        <Text>
+          <Text style={styles.number}>{ticket.number}</Text>
+          {'\n'}
+          <Text style={styles.draw}>{draw}</Text>
+          {'\n'}
+          <Text style={[styles.standing, won && styles.wonText]}>{standing}</Text>
+        </Text>
       </Pressable>
       <IconButton icon="delete" iconColor={GREY} accessibilityLabel={`Delete ticket ${ticket.number}`} onPress={onDelete} />
     </View>
@@ -130,7 +136,7 @@ export function MyTickets() {
           />
         ))}
       </ScrollView>
-      <View style={styles.bottomBar} />
+      <BannerSpace testID="my-tickets-bottom-bar" />
       {adding ? <AddTicketDialog saved={saved} onClose={() => setAdding(false)} onSaved={() => void saved.check(saved.pdfMode)} /> : null}
       {removed ? (
         <Portal>
@@ -173,11 +179,9 @@ const styles = StyleSheet.create({
   },
   wonRow: { backgroundColor: withOpacity(colors.pink, 0.1), borderLeftWidth: 4, borderLeftColor: colors.pink },
   rowMain: { flex: 1, paddingVertical: 10 },
-  number: { color: BLACK, fontSize: 18, fontWeight: 'bold' },
-  draw: { color: GREY, fontSize: 14, marginTop: 2 },
-  standing: { color: BLACK, fontSize: 15, marginTop: 4 },
-  // A darker pink: the bar's pink is too light for text this size.
-  wonText: { color: '#AD1457', fontWeight: 'bold' },
-  bottomBar: { height: 60 },
+  number: { color: BLACK, fontSize: 18, lineHeight: 26, fontWeight: 'bold' },
+  draw: { color: GREY, fontSize: 14, lineHeight: 22 },
+  standing: { color: BLACK, fontSize: 15, lineHeight: 24 },
+  wonText: { color: colors.darkPink, fontWeight: 'bold' },
   snackbar: { bottom: 60 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '../../ui/paperCore';
 import { HolderProvider } from '../../core/holders';
 import { ResultListTile } from '../../results/ResultListTile';
 import { AlphaInheritedWidget } from '../../shell/config/AlphaInheritedWidget';

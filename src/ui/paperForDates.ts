@@ -1,5 +1,5 @@
 // What the date picker takes from Paper's index, each part from its own module (as in
-// paperCore.web.ts): the index would bring every component and the whole MD2 palette, which
+// paperCore.ts): the index would bring every component and the whole MD2 palette, which
 // the start-up scripts then carry although only the picker's chunk asks for them.
 export { useTheme } from 'react-native-paper/lib/module/core/theming';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';

@@ -1,5 +1,5 @@
 import type { AdEventName, MobileAdsService } from './adsTypes';
-import { createStandInAdsService } from './ads.ts';
+import { createStandInAdsService } from './adsStandIn';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
