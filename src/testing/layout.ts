@@ -59,7 +59,21 @@ function describe(node: Drawn): string {
 function ownHeight(node: Drawn): number {
   const style = styleOf(node);
   if (typeof style.height === 'number') return style.height;
+  if (style.height === 'auto' && style.minHeight !== undefined) {
+    // Texts are not measured here: a box that grows with its text (a bar whose title may wrap)
+    // counts as its least height, which a title of one line keeps.
+    try {
+      return contentHeight(node, style);
+    } catch {
+      return length(style, 'minHeight');
+    }
+  }
   if (style.height !== undefined) throw new Error(`height of ${describe(node)}: ${String(style.height)}`);
+  return contentHeight(node, style);
+}
+
+/** The height of an element without a height of its own: its padding and its children's. */
+function contentHeight(node: Drawn, style: ReturnType<typeof styleOf>): number {
   if (node.children.some((child) => typeof child === 'string')) {
     throw new Error(`the height of the text in ${describe(node)} is not known`);
   }

@@ -66,7 +66,10 @@ async function assertDigitsCentred(page: Page): Promise<void> {
       for (let x = 0; x < picture.width; x++) {
         if ((x + 0.5 - picture.width / 2) ** 2 + (y + 0.5 - picture.height / 2) ** 2 > r * r) continue;
         const i = (y * picture.width + x) * 4;
-        if (picture.data[i]! > 230 && picture.data[i + 1]! > 230 && picture.data[i + 2]! > 230) xs.push(x), ys.push(y);
+        if (picture.data[i]! > 230 && picture.data[i + 1]! > 230 && picture.data[i + 2]! > 230) {
+          xs.push(x);
+          ys.push(y);
+        }
       }
     }
     assert.ok(xs.length > 20, 'the digit is drawn in white');
