@@ -1,6 +1,7 @@
 import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { backFromPage } from '../platform/browserPage';
 import { AppBar } from '../ui/AppBar';
 import { Appbar } from '../ui/paper';
 import { colors } from '../ui/theme';
@@ -20,7 +21,7 @@ function Frame({ look, children }: { look: PageLook; children: ReactNode }) {
         {/* The way out without the browser's Back: the page cannot offer its own yet. */}
         <Appbar.BackAction
           onPress={() => {
-            if (navigation?.canGoBack()) navigation.goBack();
+            if (navigation) backFromPage(navigation);
           }}
         />
         <Appbar.Content title={look.title} />

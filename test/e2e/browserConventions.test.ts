@@ -146,6 +146,7 @@ describe('addresses, Back and Forward, and the document title', () => {
     [drawPath, (p: Page) => eventually(async () => (await p.getByText('1st Prize').count()) === 1, 'one page of the draw'), '/'],
     ['schedule', (p: Page) => p.getByText('DEAR FLAMINGO').first().waitFor(), '/'],
     ['more-apps', (p: Page) => p.getByText('Download').first().waitFor(), '/'],
+    ['tickets', (p: Page) => p.getByText('ADD TICKET', { exact: true }).first().waitFor(), '/'],
   ] as const) {
     it(`leaves the same history with the bar's back arrow as with the browser's Back, on /${address} opened from its address`, async () => {
       const context = await phoneContext(browser);
