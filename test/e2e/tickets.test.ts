@@ -13,6 +13,9 @@ const today = new Date();
 const slot = ABSENT_DRAWS[1]!;
 const draw = sampleDraws(today).find((d) => d.dayOffset === slot.dayOffset && d.drawHour === slot.drawHour)!;
 const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
+// A draw button's name: its time, its day, and the mark's words.
+const wonName = ({ drawHour, date }: { drawHour: keyof typeof BUTTON; date: string }) =>
+  new RegExp(`^${BUTTON[drawHour]}, \\w+ ${date.replaceAll('/', '\\/')}, a saved ticket won$`);
 const LABEL = { 11: '11:55 AM', 4: '4 PM', 8: '8 PM' } as const;
 
 const FULL = {
@@ -165,7 +168,7 @@ describe('saved tickets', () => {
     assert.ok(await notice.isVisible());
     await screenshot(page, 'ticket-won-notice');
 
-    const marked = page.getByRole('button', { name: `${BUTTON[draw.drawHour]}, a saved ticket won` });
+    const marked = page.getByRole('button', { name: wonName(draw) });
     assert.equal(await marked.count(), 1, 'one draw button says a saved ticket won');
     await marked.scrollIntoViewIfNeeded();
     const tile = page.locator('div').filter({ has: page.getByText(draw.date, { exact: true }) }).filter({ has: marked }).last();
@@ -190,7 +193,7 @@ describe('saved tickets', () => {
     // the start-up check or after it (the page shares a check that runs), so by then any
     // notice that check called for has been asked for.
     const again = await openApp(context);
-    await again.page.getByRole('button', { name: `${BUTTON[draw.drawHour]}, a saved ticket won` }).waitFor();
+    await again.page.getByRole('button', { name: wonName(draw) }).waitFor();
     await openMyTickets(again.page);
     await rowSays(again.page, WINNER, 'Won 4th Prize ₹250/-');
     // A notice would still be up (it stays 10 s), over any page.
