@@ -1,38 +1,153 @@
-// Library code a browser build narrows or leaves out. The app's and the bench's Metro
-// configurations both use this, so the benchmark's reference builds carry no more than the app.
-// - Paper: the date picker imports Paper's index and the shadow helper the whole MD2 palette
-//   (about 23 KB of an entry script) for a few names; each gets a module of just those names.
-// - react-native-web's Animated object makes animated FlatList and SectionList up front, which
-//   brings the virtualized lists (about 50 KB) into the entry script; nothing the app draws uses
-//   them (the date picker's year list is a plain FlatList, in its own chunk).
-// - The tab navigator's own tab bar, and the tab view's, are only defaults: the home screen (and
-//   the bench's shell) draw their own, and with those defaults went the tab view's scrolling bar
-//   and a second colour library (14 KB of the app's home code, 38 KB of the bench shell's script).
+// Library code the build narrows, leaves out or takes in parts, in one table: the app's and the
+// bench's Metro configurations resolve through it, the web export checks its build against it
+// (scripts/webBuild.ts) and src/ui/webParts.test.ts checks the libraries against it.
+// Each row: `library` at `version` (the one its rule was read against), the `file` of that
+// library it touches, the `imports` it matches there, what `standsIn`, and `why`.
+// - kind 'rule': Metro hands `standsIn` to `file`'s importers of `imports` (browser builds only,
+//   unless `everyPlatform`). An app export fails when a rule matched nothing, or when one of its
+//   `markers` (text of the part it leaves out) shows up in a start-up script.
+// - kind 'split': the app imports its own module, which on phones takes Paper's index and in a
+//   browser each part from the library's own module (`standsIn`, typed through tsconfig's paths).
+// - kind 'start-up': the app's launch takes these modules itself instead of the library's index.
 const path = require('path');
 
-const fromPaperDates = /[\\/]react-native-paper-dates[\\/]/;
-const fromPaperShadow = /[\\/]react-native-paper[\\/]lib[\\/]module[\\/]styles[\\/]shadow\.js$/;
-const fromAnimated = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedLists = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
-// Metro can answer a relative import it has resolved for one file of a folder without asking
-// again for the next, so every importer in the folder gets the stand-in.
-const defaultTabBars = [
-  { folder: /[\\/]@react-navigation[\\/]material-top-tabs[\\/]lib[\\/]module[\\/]views[\\/][^\\/]+$/, names: ['./MaterialTopTabBar.js'] },
-  { folder: /[\\/]react-native-tab-view[\\/]lib[\\/]module[\\/][^\\/]+$/, names: ['./TabBar.js', './TabBarIndicator.js', './TabBarItem.js'] },
+const dir = (...names) => `[\\\\/]${names.join('[\\\\/]')}`;
+
+const WEB_PARTS = [
+  {
+    id: 'dates-paper-index',
+    kind: 'rule',
+    library: 'react-native-paper-dates',
+    version: '0.24.0',
+    file: 'react-native-paper-dates/lib/module/**/*.js',
+    origin: new RegExp(dir('react-native-paper-dates')),
+    imports: ['react-native-paper'],
+    standsIn: 'src/ui/paperForDates.ts',
+    why: "the date picker takes ten names from Paper's index, which brings every component and the whole MD2 palette (about 23 KB of an entry script)",
+  },
+  {
+    id: 'shadow-palette',
+    kind: 'rule',
+    library: 'react-native-paper',
+    version: '5.15.4',
+    file: 'react-native-paper/lib/module/styles/shadow.js',
+    origin: new RegExp(`${dir('react-native-paper', 'lib', 'module', 'styles', 'shadow\\.js')}$`),
+    imports: ['./themes/v2/colors'],
+    standsIn: 'src/ui/paperShadowColours.ts',
+    why: 'the shadow helper reads one colour of the MD2 palette it imports whole',
+  },
+  {
+    id: 'animated-lists',
+    kind: 'rule',
+    library: 'react-native-web',
+    version: '0.21.4',
+    file: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    origin: new RegExp(`${dir('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated\\.js')}$`),
+    imports: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+    standsIn: 'src/ui/leftOutOfWeb.ts',
+    why: "the Animated object makes animated lists up front, bringing the virtualized lists (about 50 KB) into the entry script; nothing the app draws uses them (the date picker's year list is a plain FlatList, in its own chunk)",
+    markers: ['VirtualizedList'],
+  },
+  {
+    // Metro can answer a relative import it has resolved for one file of a folder without asking
+    // again for the next, so every importer in the folder gets the stand-in.
+    id: 'top-tabs-default-bar',
+    kind: 'rule',
+    library: '@react-navigation/material-top-tabs',
+    version: '7.8.0',
+    file: '@react-navigation/material-top-tabs/lib/module/views/*.js',
+    origin: new RegExp(`${dir('@react-navigation', 'material-top-tabs', 'lib', 'module', 'views')}[\\\\/][^\\\\/]+$`),
+    imports: ['./MaterialTopTabBar.js'],
+    standsIn: 'src/ui/leftOutOfWeb.ts',
+    why: "the navigator's own tab bar is only a default: the home screen (and the bench's shell) draw their own",
+  },
+  {
+    id: 'tab-view-default-bar',
+    kind: 'rule',
+    library: 'react-native-tab-view',
+    version: '4.3.4',
+    file: 'react-native-tab-view/lib/module/*.js',
+    origin: new RegExp(`${dir('react-native-tab-view', 'lib', 'module')}[\\\\/][^\\\\/]+$`),
+    imports: ['./TabBar.js', './TabBarIndicator.js', './TabBarItem.js'],
+    standsIn: 'src/ui/leftOutOfWeb.ts',
+    why: "the tab view's default bar is never drawn (the navigator always passes one); with it went its scrolling bar and a second colour library (14 KB of the home code)",
+    // TabBar's shadow and TabBarIndicator's colour.
+    markers: ['0 1px 1px rgba(0, 0, 0, 0.1)', '#ffeb3b'],
+  },
+  {
+    id: 'community-icons',
+    kind: 'rule',
+    everyPlatform: true,
+    library: 'react-native-paper',
+    version: '5.15.4',
+    file: 'react-native-paper/lib/module/components/MaterialCommunityIcon.js',
+    imports: ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'],
+    standsIn: 'src/ui/communityIconStandIn.tsx',
+    why: "Paper falls back to the community icon set (its glyph map alone is 200 KB) although the app gives it a Material icon renderer; the fallback draws through the same table (src/ui/paperIcons.tsx)",
+  },
+  {
+    id: 'paper-core',
+    kind: 'split',
+    library: 'react-native-paper',
+    version: '5.15.4',
+    file: 'react-native-paper/lib/module/index.js',
+    imports: ['./paperCore (the theme and its provider)'],
+    standsIn: 'src/ui/paperCore.ts',
+    why: "the index evaluates every component (and builds its style sheets) before the first frame; these are the modules the index re-exports, so the date picker's parts share their theme",
+  },
+  {
+    id: 'paper-parts',
+    kind: 'split',
+    library: 'react-native-paper',
+    version: '5.15.4',
+    file: 'react-native-paper/lib/module/index.js',
+    imports: ['./paper (the parts the start-up pages draw)'],
+    standsIn: 'src/ui/paper.ts',
+    why: 'as for paper-core: only the parts drawn, each from its own module',
+  },
+  {
+    id: 'paper-later',
+    kind: 'split',
+    library: 'react-native-paper',
+    version: '5.15.4',
+    file: 'react-native-paper/lib/module/index.js',
+    imports: ['./paperLater (the parts only later pages draw)'],
+    standsIn: 'src/ui/paperLater.ts',
+    why: 'as for paper-core, and out of the start-up scripts: only lazy chunks import it',
+  },
+  {
+    id: 'expo-start-up',
+    kind: 'start-up',
+    library: 'expo',
+    version: '56.0.23',
+    file: 'expo/src/Expo.fx.tsx',
+    imports: ['expo/src/winter', 'expo/src/async-require'],
+    standsIn: 'src/shell/launch.ts (in a release src/platform/chunkLoader.ts for async-require)',
+    why: "the first script holds only the start-up and the sign-in; Expo's index would bring the rest of Expo into it, and a release's chunk loader asks again for a chunk that failed",
+  },
 ];
 
-/** The file a browser build uses in place of `moduleName` as imported from `originModulePath`, if any. */
-module.exports = function webPartFor(originModulePath, moduleName, platform) {
-  if (platform !== 'web') return undefined;
-  if (moduleName === 'react-native-paper' && fromPaperDates.test(originModulePath)) {
-    return path.resolve(__dirname, 'src/ui/paperForDates.ts');
+const rules = WEB_PARTS.filter((part) => part.kind === 'rule');
+
+// An app export names a file in WEB_PARTS_SEEN, and each rule that matches writes its id there once.
+const seen = new Set();
+function record(id) {
+  const file = process.env.WEB_PARTS_SEEN;
+  if (!file || seen.has(id)) return;
+  seen.add(id);
+  require('fs').appendFileSync(file, `${id}\n`);
+}
+
+/** The file the build uses in place of `moduleName` as imported from `originModulePath`, if any. */
+function libraryPartFor(originModulePath, moduleName, platform) {
+  for (const part of rules) {
+    if (platform !== 'web' && !part.everyPlatform) continue;
+    if (!part.imports.includes(moduleName)) continue;
+    if (part.origin && !part.origin.test(originModulePath)) continue;
+    record(part.id);
+    return path.resolve(__dirname, part.standsIn);
   }
-  if (moduleName === './themes/v2/colors' && fromPaperShadow.test(originModulePath)) {
-    return path.resolve(__dirname, 'src/ui/paperShadowColours.ts');
-  }
-  const leftOut =
-    (animatedLists.has(moduleName) && fromAnimated.test(originModulePath)) ||
-    defaultTabBars.some(({ folder, names }) => names.includes(moduleName) && folder.test(originModulePath));
-  if (leftOut) return path.resolve(__dirname, 'src/ui/leftOutOfWeb.ts');
   return undefined;
-};
+}
+
+module.exports = { WEB_PARTS, libraryPartFor };

@@ -1,7 +1,7 @@
 // The bench builds have no node_modules of their own: they build against the repository's.
 const { getDefaultConfig } = require('expo/metro-config');
 const path = require('path');
-const webPartFor = require('../metro.webParts');
+const { libraryPartFor } = require('../metro.webParts');
 
 const root = path.resolve(__dirname, '..');
 
@@ -17,8 +17,9 @@ module.exports = function benchMetroConfig(projectRoot) {
   const communityIcons = /^(@expo\/vector-icons|react-native-vector-icons)\/MaterialCommunityIcons$/;
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const webPart = webPartFor(context.originModulePath, moduleName, platform);
-    if (webPart) return { type: 'sourceFile', filePath: webPart };
+    // Before the table, whose community-icons row would hand over the app's own renderer.
+    const part = communityIcons.test(moduleName) ? undefined : libraryPartFor(context.originModulePath, moduleName, platform);
+    if (part) return { type: 'sourceFile', filePath: part };
     const name = communityIcons.test(moduleName) ? '@expo/vector-icons/MaterialIcons' : moduleName;
     return resolveRequest ? resolveRequest(context, name, platform) : context.resolveRequest(context, name, platform);
   };

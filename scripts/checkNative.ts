@@ -2,7 +2,7 @@
  * `npm run check:native`: generates both native projects the way a phone build does (`expo
  * prebuild`, into a temporary copy of the project, with the bare template of our SDK) for two
  * sets of settings, and fails unless the manifests, build.gradle and Info.plist say what the
- * app needs (scripts/nativeConfig.ts). About 15 s (README, Native configuration).
+ * app needs (scripts/nativeConfig.ts). About 15 s (docs/release.md, Native configuration).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';

@@ -1,7 +1,13 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Emulator } from '../emulator/src/index';
+import { WEB_PARTS } from '../metro.webParts';
+import { BUDGET } from './bench/format';
+
+const REPO = path.resolve(__dirname, '..');
 
 /** The build-time settings that point a web export at a running emulator. */
 export function emulatorBuildEnv(emulator: Emulator): NodeJS.ProcessEnv {
@@ -26,29 +32,40 @@ export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE
 /**
  * A production web export of the project in `cwd`, built from a clear cache (settings are
  * inlined at build time, so a cached build could carry another run's) with unused exports left
- * out, then post-processed (`finishWebExport`). Rejects with the log.
+ * out, then post-processed (`finishWebExport`). An export of the app is then checked against
+ * the table of library parts and the start-up budget (`appBuildProblems`). Rejects with the log.
  */
 export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, extraArgs: string[] = []): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
-  return new Promise((resolve, reject) => {
-    const childEnv = { ...process.env, ...TREE_SHAKING_ENV, ...env, CI: '1' };
+  const isApp = path.resolve(cwd) === REPO;
+  const seenDir = isApp ? mkdtempSync(path.join(os.tmpdir(), 'web-parts-')) : undefined;
+  const seenFile = seenDir && path.join(seenDir, 'seen');
+  return new Promise<void>((resolve, reject) => {
+    const childEnv = { ...process.env, ...TREE_SHAKING_ENV, ...env, CI: '1', ...(seenFile ? { WEB_PARTS_SEEN: seenFile } : {}) };
     const child = spawn('npx', args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => {
-      if (code === 0) {
-        try {
-          finishWebExport(outDir);
-          linkSplashFont(outDir);
-        } catch (error) {
-          reject(error as Error);
-          return;
+      if (code !== 0) return reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
+      try {
+        finishWebExport(outDir);
+        linkSplashFont(outDir);
+      } catch (error) {
+        return reject(error as Error);
+      }
+      if (seenFile) {
+        const seen = existsSync(seenFile) ? readFileSync(seenFile, 'utf8').split('\n').filter(Boolean) : [];
+        const problems = appBuildProblems(outDir, seen);
+        if (problems.length > 0) {
+          return reject(new Error(`the web export in ${outDir} breaks the table of library parts (metro.webParts.js) or the start-up budget:\n${problems.map((p) => `  ${p}`).join('\n')}`));
         }
-        writeServiceWorker(outDir).then(resolve, reject);
-      } else reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
+      }
+      writeServiceWorker(outDir).then(resolve, reject);
     });
+  }).finally(() => {
+    if (seenDir) rmSync(seenDir, { recursive: true, force: true });
   });
 }
 
@@ -83,6 +100,48 @@ function findFile(dir: string, name: RegExp): string | undefined {
     if (found) return found;
   }
   return undefined;
+}
+
+/**
+ * What an export of the app does wrong against metro.webParts.js and the budget: a rule that
+ * matched no import (its library changed under it, and the part it trims is back unnoticed), a
+ * left-out part's marker in a start-up script, start-up JS over its budget. `seen` holds the ids
+ * of the rules the bundler applied.
+ */
+export function appBuildProblems(outDir: string, seen: readonly string[]): string[] {
+  const problems: string[] = [];
+  for (const part of WEB_PARTS.filter((p) => p.kind === 'rule' && !seen.includes(p.id))) {
+    problems.push(`rule ${part.id} matched nothing: ${part.file} no longer imports ${part.imports.join(' or ')} (checked against ${part.library} ${part.version})`);
+  }
+  const startUp = startUpJs(outDir);
+  for (const { file } of startUp.scripts) {
+    const code = readFileSync(file, 'utf8');
+    for (const part of WEB_PARTS) {
+      for (const marker of part.markers ?? []) {
+        if (code.includes(marker)) problems.push(`${path.basename(file)}, a start-up script, holds "${marker}", which ${part.id} leaves out`);
+      }
+    }
+  }
+  const budget = BUDGET.initialGzipKB * 1024;
+  if (startUp.gzip > budget) {
+    problems.push(`start-up JS is ${(startUp.gzip / 1024).toFixed(1)} KB gzip, over its budget of ${BUDGET.initialGzipKB} KB (${startUp.scripts.length} scripts)`);
+  }
+  return problems;
+}
+
+/** Bytes of a file and of its gzip (node zlib, level 9), as the budget counts them. */
+export function sizeOf(file: string): { raw: number; gzip: number; code: string } {
+  const bytes = readFileSync(file);
+  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, code: bytes.toString('utf8') };
+}
+
+/** The start-up scripts (`startUpScripts`) with their sizes, and their gzip total: what the budget limits. */
+export function startUpJs(outDir: string): { scripts: { file: string; raw: number; gzip: number }[]; raw: number; gzip: number } {
+  const scripts = startUpScripts(outDir).map((file) => {
+    const { raw, gzip } = sizeOf(file);
+    return { file, raw, gzip };
+  });
+  return { scripts, raw: scripts.reduce((sum, s) => sum + s.raw, 0), gzip: scripts.reduce((sum, s) => sum + s.gzip, 0) };
 }
 
 /** V8 compiles every function of a script so marked as it loads, instead of each on its first call. */

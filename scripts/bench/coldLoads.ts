@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { SampleDraw } from '../../emulator/src/index';
 import { phoneContext } from '../../test/support/browser';
 import { THROTTLE, WAIT_MS, kb, line, shortName } from './format';
-import { sizeOf } from './initialJs';
+import { sizeOf } from '../webBuild';
 import { readMilestones, type Milestones } from './milestones';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];

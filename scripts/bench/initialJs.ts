@@ -1,8 +1,7 @@
 /** Initial JS of a web export: what index.html loads, and whether pdf.js stays out of it. */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { COMPILE_HINT, startUpScripts } from '../webBuild';
+import { COMPILE_HINT, sizeOf, startUpJs } from '../webBuild';
 import { BUDGET, kb, line, row, shortName, verdict } from './format';
 
 interface ScriptSize {
@@ -16,10 +15,6 @@ interface ScriptSize {
 const PDFJS_MARKERS = ['pdfjs', 'GlobalWorkerOptions'];
 const mentionsPdfJs = (code: string): boolean => PDFJS_MARKERS.some((marker) => code.includes(marker));
 
-export function sizeOf(file: string): { raw: number; gzip: number; code: string } {
-  const bytes = readFileSync(file);
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, code: bytes.toString('utf8') };
-}
 
 function initialScripts(outDir: string): ScriptSize[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
@@ -54,12 +49,10 @@ export function reportInitialJs(appOut: string, others: Record<string, string>):
   line(row(`total (${scripts.length} scripts)`, kb(raw), kb(gzip)));
   // The first script asks for the rest of the app's code at once: the budget counts the chunks
   // the initial scripts name too (some, like the notice bar, come only after the home screen).
-  const early = startUpScripts(appOut).map((file) => ({ file, ...sizeOf(file) }));
+  const { scripts: early, raw: earlyRaw, gzip: earlyGzip } = startUpJs(appOut);
   for (const s of early.filter((e) => !scripts.some((i) => e.file.endsWith(new URL(i.src, 'http://x/').pathname)))) {
     line(row(`  + ${shortName(s.file)}`, kb(s.raw), kb(s.gzip)));
   }
-  const earlyRaw = early.reduce((sum, s) => sum + s.raw, 0);
-  const earlyGzip = early.reduce((sum, s) => sum + s.gzip, 0);
   line(row(`with the chunks they name (${early.length})`, kb(earlyRaw), kb(earlyGzip)));
   line(`  budget initial gzip <= ${BUDGET.initialGzipKB} KB (with the chunks they name): ${verdict(earlyGzip <= BUDGET.initialGzipKB * 1024)}`);
 

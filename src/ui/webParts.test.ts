@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { WEB_PARTS, libraryPartFor } from '../../metro.webParts';
 import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors';
 import * as forDates from './paperForDates';
 import * as shadowColours from './paperShadowColours';
@@ -31,6 +32,50 @@ function namesImportedFromPaper(folder: string): string[] {
   }
   return [...names].sort();
 }
+
+describe('the table of library parts (metro.webParts.js)', () => {
+  const root = path.resolve(__dirname, '../..');
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as Record<string, Record<string, string> | undefined>;
+
+  it.each(WEB_PARTS.map((part) => [part.id, part] as const))('%s: its library is still at the version it was read against', (_id, part) => {
+    const declared = manifest.dependencies?.[part.library] ?? manifest.devDependencies?.[part.library];
+    const installed = (JSON.parse(readFileSync(path.join(modules, part.library, 'package.json'), 'utf8')) as { version: string }).version;
+    // An upgrade means reading the row against the new version, then moving `version` with it.
+    expect({ declared, installed }).toEqual({ declared: part.version, installed: part.version });
+  });
+
+  // The library files a row names: a path, or a folder's *.js files (with ** before them, its subfolders' too).
+  const filesOf = (pattern: string): string[] => {
+    const glob = /^(.*?)\/(\*\*\/)?\*\.js$/.exec(pattern);
+    if (!glob) return [path.join(modules, pattern)];
+    const folder = path.join(modules, glob[1]!);
+    return glob[2] ? sourceFiles(folder) : readdirSync(folder).filter((name) => name.endsWith('.js')).map((name) => path.join(folder, name));
+  };
+
+  it.each(WEB_PARTS.filter((part) => part.kind === 'rule').map((part) => [part.id, part] as const))(
+    '%s: the library file imports what the rule matches there, and the rule hands it the stand-in',
+    (_id, part) => {
+      for (const name of part.imports) {
+        const quoted = [`'${name}'`, `"${name}"`];
+        const importers = filesOf(part.file).filter((file) => quoted.some((text) => readFileSync(file, 'utf8').includes(text)));
+        expect([name, importers.length > 0]).toEqual([name, true]);
+        for (const importer of importers) {
+          expect(libraryPartFor(importer, name, 'web')).toBe(path.join(root, part.standsIn));
+          expect(libraryPartFor(importer, name, 'android')).toBe(part.everyPlatform ? path.join(root, part.standsIn) : undefined);
+        }
+      }
+    },
+  );
+
+  it('names stand-ins and library files that exist, and every rule of a left-out part stands in with leftOutOfWeb', () => {
+    for (const part of WEB_PARTS) {
+      expect([part.id, existsSync(path.join(root, part.standsIn.split(' ')[0]!))]).toEqual([part.id, true]);
+      expect([part.id, filesOf(part.file).every(existsSync)]).toEqual([part.id, true]);
+      if (part.markers) expect([part.id, part.standsIn]).toEqual([part.id, 'src/ui/leftOutOfWeb.ts']);
+    }
+    expect(new Set(WEB_PARTS.map((part) => part.id)).size).toBe(WEB_PARTS.length);
+  });
+});
 
 describe("Paper's parts handed to libraries in a browser", () => {
   it('gives the date picker every name it imports from Paper, each the part itself', () => {

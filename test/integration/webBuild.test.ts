@@ -1,11 +1,14 @@
 // The web export's post-processing on a small export laid out as Expo writes one: which
-// scripts get the compile hint, and that their source maps still point at the right lines.
+// scripts get the compile hint, that their source maps still point at the right lines, and
+// what the checks of an app export find in it.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, test } from 'node:test';
-import { COMPILE_HINT, finishWebExport, linkSplashFont } from '../../scripts/webBuild';
+import { WEB_PARTS } from '../../metro.webParts';
+import { COMPILE_HINT, appBuildProblems, finishWebExport, linkSplashFont, startUpJs } from '../../scripts/webBuild';
 
 const JS = '_expo/static/js/web';
 
@@ -80,5 +83,39 @@ describe('linkSplashFont', () => {
   test('refuses an export without the font file', () => {
     write('index.html', '<html><head></head><body></body></html>');
     assert.throws(() => linkSplashFont(out), /no Gelasio_500Medium font file/);
+  });
+});
+
+describe('appBuildProblems', () => {
+  const rules = WEB_PARTS.filter((part) => part.kind === 'rule').map((part) => part.id);
+
+  test('finds nothing when every rule matched and the start-up scripts are small and clean', () => {
+    assert.deepEqual(appBuildProblems(out, rules), []);
+  });
+
+  test('names each rule that matched nothing', () => {
+    const problems = appBuildProblems(out, rules.filter((id) => id !== 'animated-lists' && id !== 'shadow-palette'));
+    assert.deepEqual(
+      problems.map((problem) => problem.split(':')[0]),
+      ['rule shadow-palette matched nothing', 'rule animated-lists matched nothing'],
+    );
+  });
+
+  test("finds a left-out part's marker in a start-up script, but not in a later chunk", () => {
+    write(`${JS}/Home-2.js`, `load("/${JS}/Result-3.js");class VirtualizedList{}`);
+    write(`${JS}/Result-3.js`, 'class VirtualizedList{}');
+    assert.deepEqual(appBuildProblems(out, rules), ['Home-2.js, a start-up script, holds "VirtualizedList", which animated-lists leaves out']);
+  });
+
+  test('counts the start-up scripts against the budget, later chunks left out', () => {
+    // Random hex compresses to about half: some 700 KB gzip, fine in a later chunk, over budget in the home chunk.
+    const bulk = randomBytes(700 * 1024).toString('hex');
+    write(`${JS}/Result-3.js`, bulk);
+    assert.deepEqual(appBuildProblems(out, rules), []);
+    write(`${JS}/Home-2.js`, `load("/${JS}/Result-3.js");"${bulk}"`);
+    const { scripts, gzip } = startUpJs(out);
+    assert.deepEqual(scripts.map((s) => path.basename(s.file)), ['Home-2.js', 'entry-1.js']);
+    assert.ok(gzip > 600 * 1024);
+    assert.deepEqual(appBuildProblems(out, rules), [`start-up JS is ${(gzip / 1024).toFixed(1)} KB gzip, over its budget of 600 KB (2 scripts)`]);
   });
 });
