@@ -81,9 +81,13 @@ async function measure(builds: Record<string, BuildSettings>, beforeCommit: stri
     }
     const appReturning: number[] = [];
     const floorReturning: number[] = [];
+    const beforeReturning: number[] = [];
     for (let i = 0; i < LOADS; i++) {
       progress(`returning visit ${i + 1}/${LOADS}: app, floor`);
+      const beforeFirst = beforeSite !== undefined && i % 2 === 1;
+      if (beforeFirst) beforeReturning.push(await returningLoad(browser, beforeSite.url, HOME_TEXT));
       appReturning.push(await returningLoad(browser, appSite.url, HOME_TEXT));
+      if (beforeSite && !beforeFirst) beforeReturning.push(await returningLoad(browser, beforeSite.url, HOME_TEXT));
       floorReturning.push(await returningLoad(browser, floorSite.url, HOME_TEXT));
     }
     const homes = (list: LoadRun[]) => list.map((r) => r.home);
@@ -115,6 +119,11 @@ async function measure(builds: Record<string, BuildSettings>, beforeCommit: stri
     ratios('floor/bare', floorRuns, bareRuns);
     line(row('app: returning visit -> home list', ms(median(appReturning))) + `   ${runs(appReturning)}`);
     line(row('floor: returning visit -> home list', ms(median(floorReturning))) + `   ${runs(floorReturning)}`);
+    if (beforeSite) {
+      line(row(`app@${beforeCommit}: returning visit -> home list`, ms(median(beforeReturning))) + `   ${runs(beforeReturning)}`);
+      const pairs = appReturning.map((v, i) => v / beforeReturning[i]!);
+      line(row(`ratio app/app@${beforeCommit}, returning`, (median(appReturning) / median(beforeReturning)).toFixed(2)) + `   pairs median ${median(pairs).toFixed(2)}`);
+    }
     const returningOfCold = median(appReturning) / appHome;
     line(row('ratio app returning/app cold', returningOfCold.toFixed(2)) + `   budget <= ${BUDGET.returningOfCold}: ${verdict(returningOfCold <= BUDGET.returningOfCold)}`);
     const returningOfFloor = median(appReturning) / median(floorReturning);

@@ -14,6 +14,7 @@ async function main(): Promise<number> {
       ['test/e2e'],
       {
         E2E_APP_URL: sites.app.url,
+        E2E_APP_DIR: sites.app.outDir,
         E2E_AUTH_URL: emulator.authUrl,
         E2E_FIRESTORE_URL: emulator.firestoreUrl,
         E2E_SITE_URL: emulator.siteUrl,

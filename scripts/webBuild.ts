@@ -211,6 +211,10 @@ export async function writeServiceWorker(outDir: string): Promise<void> {
     // pdf.js, the largest chunk, is well under this.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     cleanupOutdatedCaches: true,
+    // The first visit's page is not the worker's until claimed: unclaimed, the code it asks for
+    // later comes from the network, where a release deployed meanwhile no longer has it. Only a
+    // first worker can claim a page: a later one waits until no page of the old one is open.
+    clientsClaim: true,
     // The worker's own code inside sw.js: nothing is fetched from elsewhere.
     inlineWorkboxRuntime: true,
     mode: 'production',

@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, Route } from 'playwright-core';
 import { sampleDraws, seededResult } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { eventually, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { withDocument } from '../support/emulatorAdmin';
 import { openFromList } from '../support/journeys';
 import { MIN_CONTRAST, seen } from '../support/visibility';
 
@@ -156,6 +157,30 @@ describe('code that arrives late or not at all', () => {
       assert.equal(await page.getByRole('tab').count(), 0, 'no home screen');
       assert.ok(log.some((line) => line.includes('firestoreReads') || line.includes("database's reads")), log.join(' | '));
       await context.close();
+    });
+  }
+
+  // The sign-in gate's configuration read needs that code too: without it, a withdrawn build is
+  // not seen as withdrawn, and the gate must not let the normal pages through in its place.
+  for (const { readsCode, ending, text } of [
+    { readsCode: 'missing', ending: '"Not Connected"', text: /^Not Connected$/ },
+    { readsCode: 'present', ending: 'the update request', text: /^A new version is available\.\s+This version is no longer supported\. Please update now\.$/ },
+  ] as const) {
+    it(`ends a withdrawn build on ${ending} when the database's reads' code is ${readsCode}`, async () => {
+      await withDocument('homescreen/40', { update: true, pdfMode: true }, async () => {
+        context = await phoneContext(browser);
+        await shortTimeLimit(context);
+        if (readsCode === 'missing') await faultyChunk(context, 'firestoreReads', 'missing');
+        const { page } = await openApp(context);
+        const shown = page.getByText(text).first();
+        await shown.waitFor({ timeout: TIME_LIMIT_MS * 4 });
+        const look = await seen(shown);
+        assert.ok(look.contrast >= MIN_CONTRAST, `drawn ${look.ink} on ${look.behind}`);
+        assert.equal(await page.getByText('8:00 PM').count(), 0, 'no result list');
+        if (readsCode === 'missing') assert.equal(await page.getByRole('tab').count(), 0, 'no home screen');
+        else assert.equal(await page.getByText('Not Connected', { exact: true }).count(), 0);
+        await context.close();
+      });
     });
   }
 
