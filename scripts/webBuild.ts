@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Emulator } from '../emulator/src/index';
 import { WEB_PARTS } from '../metro.webParts';
 import { BUDGET } from './bench/format';
+import { withOwnTemp } from './ownTemp';
 
 const REPO = path.resolve(__dirname, '..');
 
@@ -40,20 +41,8 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
   const isApp = path.resolve(cwd) === REPO;
   const seenDir = isApp ? mkdtempSync(path.join(os.tmpdir(), 'web-parts-')) : undefined;
   const seenFile = seenDir && path.join(seenDir, 'seen');
-  // Metro keeps its cache in the system's temporary folder, shared by every build on the
-  // machine: `--clear` there wipes a build running beside it, and a module transformed by
-  // another checkout's build comes back with that build's emulator ports. Each export gets a
-  // temporary folder, and so a cache, of its own.
-  const ownTemp = mkdtempSync(path.join(os.tmpdir(), 'web-export-'));
-  return new Promise<void>((resolve, reject) => {
-    const childEnv = {
-      ...process.env,
-      ...TREE_SHAKING_ENV,
-      ...env,
-      CI: '1',
-      TMPDIR: ownTemp,
-      ...(seenFile ? { WEB_PARTS_SEEN: seenFile } : {}),
-    };
+  return withOwnTemp((ownTemp) => new Promise<void>((resolve, reject) => {
+    const childEnv = { ...process.env, ...TREE_SHAKING_ENV, ...env, ...ownTemp, CI: '1', ...(seenFile ? { WEB_PARTS_SEEN: seenFile } : {}) };
     const child = spawn('npx', args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
@@ -76,8 +65,7 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
       }
       writeServiceWorker(outDir).then(resolve, reject);
     });
-  }).finally(() => {
-    rmSync(ownTemp, { recursive: true, force: true });
+  })).finally(() => {
     if (seenDir) rmSync(seenDir, { recursive: true, force: true });
   });
 }
