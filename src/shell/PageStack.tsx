@@ -13,7 +13,8 @@ import {
   type StackRouterOptions,
 } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useAppSize } from '../ui/appColumn';
 import { forSlideAndFade, resultTransitionTiming } from '../results/resultTransition';
 import { drawnLayers, nextLayers, settleLayer, type Layer } from './pageLayers';
 import type { PageStackComponent, PageTransition } from './pageStackTypes';
@@ -104,7 +105,7 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [movingKey]);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppSize();
   const { colors } = useTheme();
   const drawn = drawnLayers(layers);
   const focused = state.routes[state.index]?.key;
