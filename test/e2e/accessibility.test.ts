@@ -6,6 +6,7 @@ import { sampleDraws } from '../../emulator/src/index';
 import { appUrl, eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
 import { listedDays, listTileHeading } from '../../src/results/model';
+import { interstitialReady } from '../support/journeys';
 
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
@@ -162,7 +163,7 @@ describe('keyboard use and narrow windows in a browser', () => {
   }
 
   for (const [page, address, opener, shown] of [
-    ['a draw', '', (p: Page) => p.getByRole('button', { name: /^4:00 PM/ }).first(), (p: Page) => p.getByText('1st Prize').first()],
+    ['a draw', '', (p: Page) => p.getByRole('button', { name: /^4:00 PM/ }).first(), (p: Page) => p.getByTestId('result-cards')],
     [
       'the schedule',
       '',
@@ -175,13 +176,21 @@ describe('keyboard use and narrow windows in a browser', () => {
   ] as const) {
     it(`gives the focus back to the control that opened ${page} when it closes`, async () => {
       const context = await phoneContext(browser);
-      const { page: tabPage } = await openApp(context, new URL(address, appUrl()).href);
+      const { page: tabPage, log } = await openApp(context, new URL(address, appUrl()).href);
       const button = await opener(tabPage);
       await settled(button);
+      const app = { page: tabPage, log };
+      if (page === 'a draw') await interstitialReady(app);
       await button.focus();
       await tabPage.keyboard.press('Enter');
+      if (page === 'a draw') {
+        // The list's advertisement comes first, and is closed from the keyboard too.
+        const close = tabPage.getByText('Close', { exact: true });
+        await close.focus();
+        await tabPage.keyboard.press('Enter');
+      }
       await settled(shown(tabPage));
-      const back = tabPage.getByRole('button', { name: 'Back' });
+      const back = tabPage.getByRole('button', { name: 'Back', exact: true });
       await back.focus();
       await tabPage.keyboard.press('Enter');
       await eventually(async () => (await shown(tabPage).count()) === 0, `Back closes ${page}`);
