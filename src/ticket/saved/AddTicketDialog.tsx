@@ -13,6 +13,7 @@ import { ADD_DAYS_AHEAD, ADD_DAYS_BACK, clampDayOffset, defaultDrawHour, MIN_TIC
 import { MAX_SAVED_TICKETS, type SavedTicket } from './savedTickets';
 import type { NewTicket, SavedTicketsCubit } from './SavedTicketsCubit';
 import { pushedOutText } from './savedTicketTexts';
+import { dialogHeading } from '../../ui/headings';
 
 const BLACK = '#000000';
 
@@ -71,7 +72,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
         <DialogFrame label="Add a ticket" onEscape={onClose}>
           {warning ? (
             <>
-              <Dialog.Title>Ticket list full</Dialog.Title>
+              <Dialog.Title {...dialogHeading}>Ticket list full</Dialog.Title>
               <Dialog.Content>
                 <Text style={styles.warning}>{pushedOutText(MAX_SAVED_TICKETS, warning.pushed)}</Text>
               </Dialog.Content>
@@ -86,7 +87,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
             </>
           ) : (
             <>
-              <Dialog.Title>Add Ticket</Dialog.Title>
+              <Dialog.Title {...dialogHeading}>Add Ticket</Dialog.Title>
               <Dialog.Content>
                 <TicketNumberField value={text} onChangeText={setText} onSubmit={trySave} accessibilityLabel="Ticket number" />
                 <View style={styles.dayRow}>
