@@ -61,4 +61,18 @@ export default defineConfig([
   { files: ['src/platform/**'], rules: restrict(paper) },
   { files: tests, ignores: ['src/ui/**'], rules: restrict(paper) },
   { files: ['src/**/model/**'], rules: restrict(paper, platform, plain) },
+  // In a wide browser window the app is narrower than the window: layouts take its width from one place.
+  {
+    files: ['src/**'],
+    ignores: ['src/ui/appColumn.ts', ...tests],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ImportSpecifier[imported.name=/^(useWindowDimensions|Dimensions)$/]",
+          message: 'Take the app\'s size from ui/appColumn: a wide browser window draws the app narrower than the window.',
+        },
+      ],
+    },
+  },
 ]);

@@ -53,7 +53,8 @@ function phone({ watchPlugins, ...preset }) {
 }
 
 module.exports = {
-  // The first screen tests of a cold run spend seconds transforming modules.
-  testTimeout: 30000,
+  // The first screen tests of a cold run spend seconds transforming modules, and a test that
+  // starts the whole app on a loaded machine has been seen to pass 30 s.
+  testTimeout: 90000,
   projects: [phone(getIOSPreset()), phone(getAndroidPreset())],
 };

@@ -5,7 +5,8 @@ const steps: [string, string, string[]][] = [
   ['type check', 'npm', ['run', '--silent', 'typecheck']],
   ['lint', 'npm', ['run', '--silent', 'lint']],
   ['native configuration', 'npm', ['run', '--silent', 'check:native']],
-  ['unit and screen tests', 'npx', ['jest', '--ci']],
+  // Half the cores: each worker may hold a whole app in memory, for each of the two phones.
+  ['unit and screen tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
   ['emulator and integration tests', 'npm', ['run', '--silent', 'test:node']],
   ['browser journeys', 'npm', ['run', '--silent', 'test:e2e']],
 ];

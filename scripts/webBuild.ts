@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -39,6 +39,8 @@ export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE
 export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, extraArgs: string[] = []): Promise<void> {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear', ...extraArgs];
   const isApp = path.resolve(cwd) === REPO;
+  // The caller's TMPDIR may name a folder not made yet (a fresh bundler cache); the bundler makes its own.
+  if (isApp) mkdirSync(os.tmpdir(), { recursive: true });
   const seenDir = isApp ? mkdtempSync(path.join(os.tmpdir(), 'web-parts-')) : undefined;
   const seenFile = seenDir && path.join(seenDir, 'seen');
   return withOwnTemp((ownTemp) => new Promise<void>((resolve, reject) => {

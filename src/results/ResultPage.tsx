@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppWidth } from '../ui/appColumn';
 import { BannerSpace } from '../ads/BannerSpace';
 import type { RootNavigation } from '../shell/navigation';
 import { AppBar, useAppBarContentColor } from '../ui/AppBar';
@@ -64,7 +65,7 @@ function ResultTitle({ title, subtitle }: { title: string; subtitle: string | un
 export function PdfAction({ onPress }: { onPress: () => void }) {
   const color = useAppBarContentColor();
   // On the narrowest phones the label's margins are the title's room.
-  const compact = useWindowDimensions().width < NARROW;
+  const compact = useAppWidth() < NARROW;
   return (
     // Named outright: a phone's screen reader would read the icon's glyph with the text.
     <Button

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useAppWidth } from '../ui/appColumn';
 import { Button, ThemeProvider } from '../ui/paper';
 import { createInterstitialAd } from '../ads';
 import type { MobileAd } from '../platform/adsTypes';
@@ -27,7 +28,7 @@ const picker = lazyPart(() => import('./SearchDatePicker').then((module) => modu
 /** The search tab: pick one of the last thirty days and open its 8 PM draw. */
 export function Search() {
   const navigation = useNavigation<RootNavigation>();
-  const { width } = useWindowDimensions();
+  const width = useAppWidth();
   const [chosenDate, setChosenDate] = useState('');
   // Set while the picker is open; the range is taken from the day it was opened.
   const [pickerRange, setPickerRange] = useState<SearchDateRange | undefined>(undefined);

@@ -13,7 +13,7 @@ import { RatingBloc, RatingListener, rateApp } from '../rating';
 import { settings } from '../settings';
 import { storePage } from '../platform/storePage';
 import { colors } from '../ui/theme';
-import { AppBar } from '../ui/AppBar';
+import { AppBar, BarTitle } from '../ui/AppBar';
 import { DialogFrame } from '../ui/DialogFrame';
 import { noticeShare } from '../ui/Notice';
 import { Inert } from '../ui/Inert';
@@ -25,6 +25,7 @@ import { homeStyles, homeTabOptions, initialTabsLayout } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
 import { laterTabs, preloadLaterPages } from './laterPages';
 import type { HomeTabParamList, RootNavigation } from './navigation';
+import { dialogHeading } from '../ui/headings';
 
 type TabParamList = HomeTabParamList;
 
@@ -97,7 +98,7 @@ export function HomeScreen() {
               accessibilityLabel="Open navigation menu"
               onPress={() => setDrawerOpen(true)}
             />
-            <Appbar.Content title="Orvania Lottery Result" />
+            <Appbar.Content title={<BarTitle title="Orvania Lottery Result" />} />
           </AppBar>
           <RatingListener>
             <HomeScreenContentSelector>
@@ -122,7 +123,7 @@ export function HomeScreen() {
         <Portal>
           <Dialog visible onDismiss={() => setDisclaimerShown(false)}>
             <DialogFrame label="Disclaimer">
-              <Dialog.Title>Disclaimer</Dialog.Title>
+              <Dialog.Title {...dialogHeading}>Disclaimer</Dialog.Title>
               <Dialog.Content>
                 <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
               </Dialog.Content>

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
+import { appMaxWidth } from '../ui/appColumn';
 import { PaperProvider } from '../ui/paperCore';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { BannerSlot, InterstitialHost, useBannerStripPlace } from '../ads';
 import { keepSwipesInPage } from '../platform/browserPage';
 import { NoticeHost } from '../ui/Notice';
 import { paperSettings } from '../ui/paperIcons';
-import { theme } from '../ui/theme';
+import { colors, theme } from '../ui/theme';
 import { putHomeUnderOpenedPage } from './linking';
 import { ScreenSelector } from './ScreenSelector';
 
@@ -16,16 +17,18 @@ putHomeUnderOpenedPage();
 export function LotteryApp() {
   return (
     // The app is one landmark, so that a screen reader finds all of it in the page's main part.
-    <View style={styles.root} role="main">
-      {/* A phone knows its insets before the first frame; without them the provider would draw nothing at first. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <PaperProvider theme={theme} settings={paperSettings}>
-          <ScreenSelector />
-          <BannerStrip />
-          <InterstitialHost />
-          <NoticeHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+    <View style={styles.window}>
+      <View style={styles.root} role="main">
+        {/* A phone knows its insets before the first frame; without them the provider would draw nothing at first. */}
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <PaperProvider theme={theme} settings={paperSettings}>
+            <ScreenSelector />
+            <BannerStrip />
+            <InterstitialHost />
+            <NoticeHost />
+          </PaperProvider>
+        </SafeAreaProvider>
+      </View>
     </View>
   );
 }
@@ -41,6 +44,9 @@ function BannerStrip() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // A window wider than a phone shows the app as a phone-wide column in its middle (a phone's
+  // screen is never wider than the column); pages, drawer and dialogs all stay inside it.
+  window: { flex: 1, backgroundColor: colors.outsideApp, alignItems: 'center' },
+  root: { flex: 1, width: '100%', maxWidth: appMaxWidth, overflow: 'hidden' },
   bannerStrip: { position: 'absolute', left: 0, right: 0 },
 });

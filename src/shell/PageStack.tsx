@@ -12,8 +12,9 @@ import {
   type StackNavigationState,
   type StackRouterOptions,
 } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useAppSize } from '../ui/appColumn';
 import { forSlideAndFade, resultTransitionTiming } from '../results/resultTransition';
 import { drawnLayers, nextLayers, settleLayer, type Layer } from './pageLayers';
 import type { PageStackComponent, PageTransition, ProvidesPageNavigation } from './pageStackTypes';
@@ -73,6 +74,8 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
     setKnown(Object.fromEntries(next.map(({ route }) => [route.key, descriptors[route.key] ?? known[route.key]!])));
   }
 
+  const stack = useFocusBackToOpener(state);
+
   // 1 while a page is fully in, 0 once it is gone.
   const [progresses] = useState(() => new Map<string, Animated.Value>());
   const progressOf = ({ route, phase }: Layer<PageRoute>): Animated.Value => {
@@ -103,12 +106,12 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [movingKey]);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppSize();
   const { colors } = useTheme();
   const drawn = drawnLayers(layers);
   const focused = state.routes[state.index]?.key;
   return (
-    <View style={styles.stack}>
+    <View style={styles.stack} ref={stack}>
       {layers.map((layer, index) => {
         const descriptor = descriptors[layer.route.key] ?? known[layer.route.key];
         if (!descriptor) return null;
@@ -136,6 +139,42 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
       })}
     </View>
   );
+}
+
+/**
+ * A page closed from the keyboard gives the focus back to the control that opened it (a
+ * draw's time button, a drawer entry), so the user goes on from where they were. The opener
+ * is the last control focused among the pages when another is pushed: an advertisement shown
+ * between the press and the push may have held the focus meanwhile.
+ */
+function useFocusBackToOpener(state: State): RefObject<View | null> {
+  const stack = useRef<View>(null);
+  const lastFocused = useRef<Element | null>(null);
+  const openers = useRef(new Map<string, Element | null>());
+  const before = useRef({ top: state.routes[state.index]?.key, keys: state.routes.map((route) => route.key) });
+  const top = state.routes[state.index]?.key;
+  useEffect(() => {
+    // In a browser the view is its element.
+    const element = stack.current as unknown as HTMLElement | null;
+    if (!element) return;
+    const onFocus = (event: FocusEvent) => (lastFocused.current = event.target as Element);
+    element.addEventListener('focusin', onFocus);
+    return () => element.removeEventListener('focusin', onFocus);
+  }, []);
+  useLayoutEffect(() => {
+    const keys = state.routes.map((route) => route.key);
+    const previous = before.current;
+    before.current = { top, keys };
+    if (top === undefined || top === previous.top) return;
+    if (!previous.keys.includes(top)) {
+      openers.current.set(top, lastFocused.current);
+    } else if (previous.top !== undefined && !keys.includes(previous.top)) {
+      const opener = openers.current.get(previous.top);
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+    }
+    for (const key of openers.current.keys()) if (!keys.includes(key)) openers.current.delete(key);
+  }, [top, state.routes]);
+  return stack;
 }
 
 const styles = StyleSheet.create({

@@ -2,7 +2,7 @@ import { NavigationContext, useIsFocused } from '@react-navigation/native';
 import { useContext, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { backFromPage } from '../platform/browserPage';
-import { AppBar } from '../ui/AppBar';
+import { AppBar, BarTitle } from '../ui/AppBar';
 import { Appbar } from '../ui/paper';
 import { colors } from '../ui/theme';
 import { NotConnected } from './NotConnected';
@@ -24,7 +24,7 @@ function Frame({ look, children }: { look: PageLook; children: ReactNode }) {
             if (navigation) backFromPage(navigation);
           }}
         />
-        <Appbar.Content title={look.title} />
+        <Appbar.Content title={<BarTitle title={look.title} />} />
       </AppBar>
       <View style={styles.body}>{children}</View>
     </View>

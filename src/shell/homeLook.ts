@@ -1,4 +1,5 @@
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import { appSizeNow } from '../ui/appColumn';
 import { BANNER_STRIP_HEIGHT } from '../ads/BannerSpace';
 import { colors } from '../ui/theme';
 
@@ -32,7 +33,7 @@ export function initialTabsLayout(insets: { top: number; bottom: number } = { to
   width: number;
   height: number;
 } {
-  const { width, height } = Dimensions.get('window');
+  const { width, height } = appSizeNow();
   return { width, height: height - insets.top - APP_BAR_HEIGHT - BANNER_STRIP_HEIGHT - insets.bottom };
 }
 

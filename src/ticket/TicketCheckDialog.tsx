@@ -9,6 +9,7 @@ import { SavedTicketsCubit } from './saved/SavedTicketsCubit';
 import type { Standing } from './saved/standing';
 import { ResultSearchCubit } from './resultSearchCubit';
 import { TicketNumberField } from './TicketNumberField';
+import { dialogHeading } from '../ui/headings';
 
 export { inCapitals } from './TicketNumberField';
 
@@ -71,7 +72,7 @@ export function SearchInputDialog({ onClose }: CloseProps) {
   const [text, setText] = useState('');
   return (
     <>
-      <Dialog.Title>Search</Dialog.Title>
+      <Dialog.Title {...dialogHeading}>Search</Dialog.Title>
       <Dialog.Content>
         <TicketNumberField
           value={text}
@@ -102,7 +103,7 @@ export function SuccessDialog({ title, amount, onClose }: CloseProps & { readonl
   const { colors } = useTheme();
   return (
     <>
-      <Dialog.Title style={[styles.centred, { color: colors.primary }]}>Congratulations</Dialog.Title>
+      <Dialog.Title {...dialogHeading} style={[styles.centred, { color: colors.primary }]}>Congratulations</Dialog.Title>
       <Dialog.Content>
         <View style={styles.column}>
           <View style={styles.gap} />
@@ -126,7 +127,7 @@ export function NoPrizeDialog({ onClose }: CloseProps) {
   const { colors } = useTheme();
   return (
     <>
-      <Dialog.Title style={styles.centred}>No Prize</Dialog.Title>
+      <Dialog.Title {...dialogHeading} style={styles.centred}>No Prize</Dialog.Title>
       <Dialog.Content>
         <View style={styles.column}>
           <View style={styles.gap} />
@@ -148,7 +149,7 @@ export function ResultIncompleteDialog({ onClose }: CloseProps) {
   const { colors } = useTheme();
   return (
     <>
-      <Dialog.Title style={styles.centred}>Result is updating...</Dialog.Title>
+      <Dialog.Title {...dialogHeading} style={styles.centred}>Result is updating...</Dialog.Title>
       <Dialog.Content>
         <View style={styles.column}>
           <View style={styles.gap} />

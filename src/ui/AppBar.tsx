@@ -1,5 +1,7 @@
 import { createContext, useContext, type ComponentProps } from 'react';
-import { Appbar, ThemeProvider } from './paper';
+import { Platform, StyleSheet, Text } from 'react-native';
+import { pageHeading } from './headings';
+import { Appbar, ThemeProvider, useTheme, type MD2Theme } from './paper';
 import { colors, contentColorOn, theme } from './theme';
 
 // Material 2 icon buttons sit on a surface whose colour the web keeps white even when the
@@ -35,3 +37,19 @@ export function AppBar({ color, style, children, ...props }: AppBarProps) {
     </ThemeProvider>
   );
 }
+
+
+/** The app bar's title as Paper draws a text title, but as the page's heading. */
+export function BarTitle({ title }: { title: string }) {
+  const { fonts } = useTheme<MD2Theme>();
+  const color = useAppBarContentColor();
+  return (
+    <Text {...pageHeading} numberOfLines={1} style={[Platform.OS === 'ios' ? fonts.regular : fonts.medium, styles.title, { color }]}>
+      {title}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: Platform.OS === 'ios' ? 17 : 20 },
+});

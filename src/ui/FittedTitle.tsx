@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { pageHeading } from './headings';
 
 const FULL_SIZE = 20;
 /** Below this a one-line title is too small to read at a glance; it takes two lines instead. */
@@ -60,6 +61,7 @@ export function FittedTitle({ text, style }: { text: string; style?: StyleProp<T
   };
   const title = (
     <Text
+      {...pageHeading}
       style={[style, { fontSize: FULL_SIZE }, fit ? [styles.fitted, fit, { maxWidth: room }] : styles.unconstrained]}
       // A wrapped title is laid out at its full height, so it is never clamped and its lines can be counted.
       numberOfLines={wrapped ? undefined : 1}

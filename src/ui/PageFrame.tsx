@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { backFromPage } from '../platform/browserPage';
-import { AppBar } from './AppBar';
+import { AppBar, BarTitle } from './AppBar';
 import { Appbar } from './paper';
 
 export interface PageFrameProps {
@@ -25,7 +25,7 @@ export function PageFrame({ title, barColor, background, children }: PageFramePr
             if (navigation) backFromPage(navigation);
           }}
         />
-        <Appbar.Content title={title} />
+        <Appbar.Content title={<BarTitle title={title} />} />
       </AppBar>
       {children}
     </View>

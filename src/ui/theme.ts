@@ -8,6 +8,8 @@ export const colors = {
   white: '#FFFFFF',
   /** Pink for small text on white or on a pink tint, where the bar's pink is too light to read. */
   darkPink: '#AD1457',
+  /** The window's sides beside the app, in a browser window wider than a phone. */
+  outsideApp: '#BDBDBD',
 } as const;
 
 /** Material 2 light theme, Material pink as primary; everything else stays default. */

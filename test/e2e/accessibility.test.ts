@@ -6,6 +6,7 @@ import { sampleDraws } from '../../emulator/src/index';
 import { appUrl, eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
 import { listedDays, listTileHeading } from '../../src/results/model';
+import { interstitialReady } from '../support/journeys';
 
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
@@ -160,6 +161,67 @@ describe('keyboard use and narrow windows in a browser', () => {
       await context.close();
     });
   }
+
+  for (const [page, address, opener, shown] of [
+    ['a draw', '', (p: Page) => p.getByRole('button', { name: /^4:00 PM/ }).first(), (p: Page) => p.getByTestId('result-cards')],
+    [
+      'the schedule',
+      '',
+      async (p: Page) => {
+        await p.getByLabel('Open navigation menu').click();
+        return p.getByRole('button', { name: 'Schedule' });
+      },
+      (p: Page) => p.getByText('DEAR FLAMINGO').first(),
+    ],
+  ] as const) {
+    it(`gives the focus back to the control that opened ${page} when it closes`, async () => {
+      const context = await phoneContext(browser);
+      const { page: tabPage, log } = await openApp(context, new URL(address, appUrl()).href);
+      const button = await opener(tabPage);
+      await settled(button);
+      const app = { page: tabPage, log };
+      if (page === 'a draw') await interstitialReady(app);
+      await button.focus();
+      await tabPage.keyboard.press('Enter');
+      if (page === 'a draw') {
+        // The list's advertisement comes first, and is closed from the keyboard too.
+        const close = tabPage.getByText('Close', { exact: true });
+        await close.focus();
+        await tabPage.keyboard.press('Enter');
+      }
+      await settled(shown(tabPage));
+      const back = tabPage.getByRole('button', { name: 'Back', exact: true });
+      await back.focus();
+      await tabPage.keyboard.press('Enter');
+      await eventually(async () => (await shown(tabPage).count()) === 0, `Back closes ${page}`);
+      let now: Focused | undefined;
+      await eventually(async () => {
+        now = await focused(tabPage);
+        return button.evaluate((e) => e === document.activeElement);
+      }, () => `the focus is on ${JSON.stringify(now)}`);
+      assert.ok(onScreen(await focused(tabPage), tabPage), 'the opener is in sight');
+      await context.close();
+    });
+  }
+
+  it('titles every screen with one level-one heading, the app bar\'s title', async () => {
+    const context = await phoneContext(browser);
+    const faults: string[] = [];
+    for (const [name, address, reach] of screens) {
+      const { page } = await openApp(context, new URL(address, appUrl()).href);
+      await settled(await reach(page));
+      const { violations } = await new AxeBuilder({ page }).withRules(['page-has-heading-one', 'heading-order']).analyze();
+      faults.push(...violations.flatMap((v) => v.nodes.map((n) => `${name}: ${v.id} at ${n.html.slice(0, 100)}`)));
+      // The heading is the bar's title, drawn at its top: not some text further down.
+      const headings = await page.getByRole('heading', { level: 1, includeHidden: true }).evaluateAll((all) =>
+        all.filter((h) => h.checkVisibility()).map((h) => [h.textContent, Math.round(h.getBoundingClientRect().y)] as const),
+      );
+      if (headings.length !== 1 || headings[0]![1] > 60) faults.push(`${name}: level-one headings ${JSON.stringify(headings)}`);
+      await page.close();
+    }
+    assert.deepEqual(faults, []);
+    await context.close();
+  });
 
   it('keeps every screen in one main landmark, with nothing outside a landmark', async () => {
     const context = await phoneContext(browser);

@@ -165,6 +165,16 @@ describe('start-up and home shell', () => {
     await page.getByText('OK', { exact: true }).click();
     await page.getByText(/^Always cross check your tickets/).waitFor({ state: 'detached' });
     assert.ok(await page.getByText('by Quenvale').isVisible(), 'the drawer stays open');
+    // Escape closes the disclaimer, and only it, as with every other dialog; its OK button has
+    // the focus, as a keyboard user would have it before pressing Escape.
+    await page.getByText('Disclaimer', { exact: true }).click();
+    await page.getByText(/^Always cross check your tickets/).waitFor();
+    await page.getByText('OK', { exact: true }).focus();
+    await page.keyboard.press('Escape');
+    await page.getByText(/^Always cross check your tickets/).waitFor({ state: 'detached', timeout: 3000 });
+    await settled(page.getByText('by Quenvale'));
+    assert.ok(((await page.getByText('by Quenvale').boundingBox())?.x ?? -1) >= 0, 'the drawer stays open after Escape');
+    assert.match(page.url(), /\/#menu$/, 'the disclaimer\'s entry is left behind');
     await context.close();
   });
 

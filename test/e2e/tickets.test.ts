@@ -97,15 +97,32 @@ describe('saved tickets', () => {
     assert.equal(await field.inputValue(), WINNER);
     for (let i = 0; i < draw.dayOffset; i++) await page.getByRole('button', { name: 'Previous day' }).click();
     await page.getByLabel(`Draw day ${draw.date}`).waitFor();
-    // The draw is chosen from the keyboard, and a screen reader hears which one is. Two
-    // choices in turn: whichever the dialog starts at, one of them is a change.
-    for (const label of ['4 PM', LABEL[draw.drawHour]]) {
-      const choice = page.getByRole('radio', { name: label });
-      await choice.focus();
-      await page.keyboard.press('Enter');
-      await eventually(async () => (await choice.getAttribute('aria-checked')) === 'true', `${label} is not checked`);
+    // The draw is chosen from the keyboard as in any radio group, and a screen reader hears
+    // which one is checked: Space or Enter checks the focused one, the arrows move round the
+    // group and check as they go. The first choice is a change whichever the dialog starts at.
+    const radio = (label: string) => page.getByRole('radio', { name: label, exact: true });
+    await radio('11:55 AM').focus();
+    const keys: [string, string][] = [
+      ['Space', '11:55 AM'],
+      ['ArrowRight', '4 PM'],
+      ['ArrowDown', '8 PM'],
+      ['ArrowRight', '11:55 AM'],
+      ['ArrowLeft', '8 PM'],
+      ['ArrowUp', '4 PM'],
+    ];
+    if (draw.drawHour !== 4) keys.push([draw.drawHour === 8 ? 'ArrowRight' : 'ArrowLeft', LABEL[draw.drawHour]], ['Enter', LABEL[draw.drawHour]]);
+    for (const [key, label] of keys) {
+      await page.keyboard.press(key);
+      await eventually(
+        async () => (await radio(label).getAttribute('aria-checked')) === 'true' && (await radio(label).evaluate((e) => e === document.activeElement)),
+        `${label} is not focused and checked after ${key}`,
+      );
       assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
     }
+    // The group is one stop of the Tab order: from the checked draw, Tab leaves it.
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'button', 'Tab went on to the dialog\'s buttons');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), 'CANCEL');
     await page.getByRole('button', { name: 'SAVE', exact: true }).click();
     await page.getByText('Ticket saved').waitFor();
     await rowSays(page, WINNER, 'Check the PDF sheet');

@@ -122,6 +122,7 @@ describe('npm run build:web', () => {
       cpSync(path.join(REPO, 'scripts'), path.join(copy, 'scripts'), { recursive: true });
       cpSync(path.join(REPO, 'src', 'settings.ts'), path.join(copy, 'src', 'settings.ts'));
       cpSync(path.join(REPO, 'package.json'), path.join(copy, 'package.json'));
+      cpSync(path.join(REPO, 'metro.webParts.js'), path.join(copy, 'metro.webParts.js'));
       symlinkSync(path.join(REPO, 'node_modules'), path.join(copy, 'node_modules'));
       mkdirSync(path.join(copy, '.git'));
       writeFileSync(path.join(copy, '.git', 'HEAD'), 'ref: refs/heads/main\n');

@@ -6,7 +6,7 @@ const BUTTON = { 11: '11:55 AM', 4: '4:00 PM', 8: '8:00 PM' } as const;
 const count = (log: string[], line: string) => log.filter((l) => l === line).length;
 
 /** Waits until the list holds a loaded interstitial that has not been shown yet. */
-function interstitialReady({ log }: AppPage): Promise<void> {
+export function interstitialReady({ log }: AppPage): Promise<void> {
   return eventually(
     () => count(log, 'InterstitialAd event loaded') > count(log, 'InterstitialAd event opened'),
     () => `no interstitial loaded; log: ${log.join(' | ')}`,

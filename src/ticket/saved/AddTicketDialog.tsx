@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { addCalendarDays, drawHours, drawInfo, formatDrawDate, type DrawHour } from '../../results/model';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { showNotice } from '../../ui/Notice';
 import { Button, Dialog, Portal, useTheme } from '../../ui/paper';
 import { IconButton } from '../../ui/paperLater';
+import { radioKeyChoice } from '../../ui/radioKeys';
 import { colors as themeColors, withOpacity } from '../../ui/theme';
 import { TICKET_SAVED_TEXT } from '../TicketCheckDialog';
 import { TicketNumberField } from '../TicketNumberField';
@@ -12,6 +13,7 @@ import { ADD_DAYS_AHEAD, ADD_DAYS_BACK, clampDayOffset, defaultDrawHour, MIN_TIC
 import { MAX_SAVED_TICKETS, type SavedTicket } from './savedTickets';
 import type { NewTicket, SavedTicketsCubit } from './SavedTicketsCubit';
 import { pushedOutText } from './savedTicketTexts';
+import { dialogHeading } from '../../ui/headings';
 
 const BLACK = '#000000';
 
@@ -32,6 +34,22 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
   // The ticket a full list would lose, while the player decides.
   const [warning, setWarning] = useState<{ ticket: NewTicket; pushed: SavedTicket } | null>(null);
   const date = formatDrawDate(addCalendarDays(now, dayOffset));
+  const drawRadios = useRef<(View | null)[]>([]);
+  // A browser gives a pressable Enter only. The group is one stop of the Tab order (the
+  // checked draw), and Space and the arrows work as in any radio group; phones have neither.
+  const drawKeys = (index: number, chosen: boolean): ViewProps =>
+    Platform.OS === 'web'
+      ? ({
+          tabIndex: chosen ? 0 : -1,
+          onKeyDown(event: KeyboardEvent) {
+            const choice = radioKeyChoice(event.key, index, drawHours.length);
+            if (choice === null) return;
+            event.preventDefault();
+            setDrawHour(drawHours[choice]!);
+            drawRadios.current[choice]?.focus();
+          },
+        } as ViewProps)
+      : {};
 
   const store = (ticket: NewTicket) => {
     void saved.save(ticket).then(() => {
@@ -54,7 +72,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
         <DialogFrame label="Add a ticket" onEscape={onClose}>
           {warning ? (
             <>
-              <Dialog.Title>Ticket list full</Dialog.Title>
+              <Dialog.Title {...dialogHeading}>Ticket list full</Dialog.Title>
               <Dialog.Content>
                 <Text style={styles.warning}>{pushedOutText(MAX_SAVED_TICKETS, warning.pushed)}</Text>
               </Dialog.Content>
@@ -69,7 +87,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
             </>
           ) : (
             <>
-              <Dialog.Title>Add Ticket</Dialog.Title>
+              <Dialog.Title {...dialogHeading}>Add Ticket</Dialog.Title>
               <Dialog.Content>
                 <TicketNumberField value={text} onChangeText={setText} onSubmit={trySave} accessibilityLabel="Ticket number" />
                 <View style={styles.dayRow}>
@@ -90,14 +108,18 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
                   />
                 </View>
                 <View style={styles.drawRow} role="radiogroup" aria-label="Draw">
-                  {drawHours.map((hour) => {
+                  {drawHours.map((hour, index) => {
                     const chosen = hour === drawHour;
                     return (
                       <Pressable
                         key={hour}
+                        ref={(radio) => {
+                          drawRadios.current[index] = radio;
+                        }}
                         role="radio"
                         aria-checked={chosen}
                         onPress={() => setDrawHour(hour)}
+                        {...drawKeys(index, chosen)}
                         style={[
                           styles.drawChoice,
                           { borderColor: chosen ? colors.primary : '#9E9E9E' },

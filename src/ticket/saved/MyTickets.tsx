@@ -8,7 +8,7 @@ import type { MobileAd } from '../../platform/adsTypes';
 import { backFromPage } from '../../platform/browserPage';
 import { interstitialStep, requestLoad } from '../../results/openDraw';
 import type { RootNavigation } from '../../shell/navigation';
-import { AppBar } from '../../ui/AppBar';
+import { AppBar, BarTitle } from '../../ui/AppBar';
 import { Appbar, Button, Portal } from '../../ui/paper';
 import { IconButton, Snackbar } from '../../ui/paperLater';
 import { colors, withOpacity } from '../../ui/theme';
@@ -106,7 +106,7 @@ export function MyTickets() {
             else navigation.navigate('Home');
           }}
         />
-        <Appbar.Content title={MY_TICKETS_TITLE} />
+        <Appbar.Content title={<BarTitle title={MY_TICKETS_TITLE} />} />
       </AppBar>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <Button
