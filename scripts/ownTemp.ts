@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,6 +9,8 @@ import path from 'node:path';
  * comes back with that build's inlined settings (its emulator ports, say).
  */
 export function withOwnTemp<T>(build: (env: { TMPDIR: string }) => Promise<T>): Promise<T> {
+  // A caller may point TMPDIR at a folder nobody has made yet.
+  mkdirSync(os.tmpdir(), { recursive: true });
   const dir = mkdtempSync(path.join(os.tmpdir(), 'expo-export-'));
   return build({ TMPDIR: dir }).finally(() => rmSync(dir, { recursive: true, force: true }));
 }
