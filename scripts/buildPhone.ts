@@ -12,6 +12,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { effectiveSettings, readBakedSettings } from './bakedSettings';
 import { buildInto, outputDirProblem } from './outputDir';
+import { withOwnTemp } from './ownTemp';
 import {
   type Settings,
   describeSettings,
@@ -29,15 +30,15 @@ type Platform = 'android' | 'ios';
 /** Metro's JS for one phone, not compiled to Hermes bytecode, so that its literals can be read back. */
 function exportPhone(platform: Platform, outDir: string): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', '--no-bytecode', '--source-maps'];
-  return new Promise((resolve, reject) => {
+  return withOwnTemp((ownTemp) => new Promise((resolve, reject) => {
     // Only the environment counts: a .env file would add settings nobody passed in.
-    const child = spawn('npx', args, { cwd: REPO, env: { ...process.env, EXPO_NO_DOTENV: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npx', args, { cwd: REPO, env: { ...process.env, ...ownTemp, EXPO_NO_DOTENV: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} failed (${code}):\n${log}`))));
-  });
+  }));
 }
 
 /** The ad application id the native project gets, as app.config.ts computes it from this environment. */

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Emulator } from '../emulator/src/index';
 import { WEB_PARTS } from '../metro.webParts';
 import { BUDGET } from './bench/format';
+import { withOwnTemp } from './ownTemp';
 
 const REPO = path.resolve(__dirname, '..');
 
@@ -42,8 +43,8 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
   if (isApp) mkdirSync(os.tmpdir(), { recursive: true });
   const seenDir = isApp ? mkdtempSync(path.join(os.tmpdir(), 'web-parts-')) : undefined;
   const seenFile = seenDir && path.join(seenDir, 'seen');
-  return new Promise<void>((resolve, reject) => {
-    const childEnv = { ...process.env, ...TREE_SHAKING_ENV, ...env, CI: '1', ...(seenFile ? { WEB_PARTS_SEEN: seenFile } : {}) };
+  return withOwnTemp((ownTemp) => new Promise<void>((resolve, reject) => {
+    const childEnv = { ...process.env, ...TREE_SHAKING_ENV, ...env, ...ownTemp, CI: '1', ...(seenFile ? { WEB_PARTS_SEEN: seenFile } : {}) };
     const child = spawn('npx', args, { cwd, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
@@ -66,7 +67,7 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
       }
       writeServiceWorker(outDir).then(resolve, reject);
     });
-  }).finally(() => {
+  })).finally(() => {
     if (seenDir) rmSync(seenDir, { recursive: true, force: true });
   });
 }

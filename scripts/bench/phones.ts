@@ -10,6 +10,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer } from 'source-map';
+import { withOwnTemp } from '../ownTemp';
 import { kb, line, row } from './format';
 
 export const PHONES = ['android', 'ios'] as const;
@@ -17,14 +18,14 @@ export type Phone = (typeof PHONES)[number];
 
 function exportPhone(cwd: string, platform: Phone, outDir: string, sourceMaps: boolean): Promise<void> {
   const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...(sourceMaps ? ['--source-maps'] : []), '--clear'];
-  return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, { cwd, env: { ...process.env, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
+  return withOwnTemp((ownTemp) => new Promise((resolve, reject) => {
+    const child = spawn('npx', args, { cwd, env: { ...process.env, ...ownTemp, CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] });
     let log = '';
     child.stdout.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} failed (${code}):\n${log}`))));
-  });
+  }));
 }
 
 const walk = (dir: string): string[] =>

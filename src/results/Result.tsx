@@ -1,4 +1,3 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from '../ui/paper';
@@ -6,7 +5,7 @@ import { FAB } from '../ui/paperLater';
 import { PDFResultView } from '../pdf/PDFResultView';
 import { PdfScreen } from '../pdf/PdfScreen';
 import { RatingSlot } from '../rating';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootPageProps } from '../shell/navigation';
 import { TicketCheckDialog } from '../ticket/TicketCheckDialog';
 import { colors as appColors } from '../ui/theme';
 import { useHistoryEntry } from '../ui/useHistoryEntry';
@@ -19,7 +18,7 @@ import { useDrawRead } from './useDrawRead';
 
 const WHITE = appColors.white;
 
-type Props = StackScreenProps<RootStackParamList, 'Result' | 'SearchResult'>;
+type Props = RootPageProps<'Result' | 'SearchResult'>;
 
 function PrizeList({ prizes, color, name }: { prizes: readonly PrizeModel[]; color: string; name: string }) {
   return (

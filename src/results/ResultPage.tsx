@@ -1,9 +1,8 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppWidth } from '../ui/appColumn';
 import { BannerSpace } from '../ads/BannerSpace';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootNavigation } from '../shell/navigation';
 import { AppBar, useAppBarContentColor } from '../ui/AppBar';
 import { FittedTitle } from '../ui/FittedTitle';
 import { Appbar, Button } from '../ui/paper';
@@ -18,7 +17,7 @@ export const APP_TITLE = 'Orvania Lottery Result';
 const WHITE = appColors.white;
 const NARROW = 360;
 
-export type ResultNavigation = StackScreenProps<RootStackParamList, 'Result' | 'SearchResult'>['navigation'];
+export type ResultNavigation = RootNavigation<'Result' | 'SearchResult'>;
 
 export function BottomBar() {
   // The banner advertisement is anchored over this space.

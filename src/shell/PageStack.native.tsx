@@ -1,10 +1,13 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { NavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
+import type { NavigationState, ParamListBase } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { slideAndFadeOver } from '../results/resultTransition';
-import type { PageSpec, PageStackComponent } from './pageStackTypes';
+import type { PageSpec, PageStackComponent, ProvidesPageNavigation } from './pageStackTypes';
 
 const Stack = createStackNavigator();
+
+/** What the library's stack hands its pages: all that the pages are typed against, or this fails to compile. */
+export type PhonePageNavigation = ProvidesPageNavigation<StackNavigationProp<ParamListBase, string>>;
 
 // Pages draw their own bars. No page dims the one under it, so no card needs the
 // see-through overlay it would otherwise keep over its page.

@@ -17,7 +17,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { useAppSize } from '../ui/appColumn';
 import { forSlideAndFade, resultTransitionTiming } from '../results/resultTransition';
 import { drawnLayers, nextLayers, settleLayer, type Layer } from './pageLayers';
-import type { PageStackComponent, PageTransition } from './pageStackTypes';
+import type { PageStackComponent, PageTransition, ProvidesPageNavigation } from './pageStackTypes';
 
 // In a browser the pages need no gestures, headers or native screens: the router and the
 // one transition are all the stack has to do, so the library's card stack stays out of
@@ -34,14 +34,13 @@ type PageDescriptor = Descriptor<PageOptions, NavigationProp<ParamListBase>, Pag
 type NoEvents = Record<string, never>;
 type Props = DefaultNavigatorOptions<ParamListBase, string | undefined, State, PageOptions, NoEvents, NavigationProp<ParamListBase>>;
 
+const usePagesBuilder = useNavigationBuilder<State, StackRouterOptions, StackActionHelpers<ParamListBase>, PageOptions, NoEvents>;
+
+/** What this stack hands its pages: all that the pages are typed against, or this fails to compile. */
+export type BrowserPageNavigation = ProvidesPageNavigation<ReturnType<typeof usePagesBuilder>['descriptors'][string]['navigation']>;
+
 function PagesNavigator({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, render } = useNavigationBuilder<
-    State,
-    StackRouterOptions,
-    StackActionHelpers<ParamListBase>,
-    PageOptions,
-    NoEvents
-  >(StackRouter, { id, initialRouteName, children, screenOptions });
+  const { state, descriptors, render } = usePagesBuilder(StackRouter, { id, initialRouteName, children, screenOptions });
   return render(<PageLayers state={state} descriptors={descriptors} />);
 }
 

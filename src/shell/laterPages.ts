@@ -32,7 +32,9 @@ function partFor(name: PushedPage): Part {
   let part = parts.get(load);
   if (!part) {
     const { Pending, Failed } = pageWithoutCode<object>(withoutCode[name].look as PageLook | ((props: object) => PageLook));
-    parts.set(load, (part = lazyPart(load, Failed, { name: withoutCode[name].name, Pending })));
+    // The stand-in forwards the stack's props as they come; pages.ts has checked the page's own.
+    const code = load as () => Promise<ComponentType<object>>;
+    parts.set(load, (part = lazyPart(code, Failed, { name: withoutCode[name].name, Pending })));
   }
   return part;
 }

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
-import type { StackNavigationProp } from '@react-navigation/stack';
 import type { DrawHour } from '../results/model';
+import type { PageNavigation, PageProps } from './pageStackTypes';
 
 /** What the result screen needs to show one draw. */
 export interface ResultParams {
@@ -28,4 +28,8 @@ export type RootStackParamList = {
   MyTickets: undefined;
 };
 
-export type RootNavigation = StackNavigationProp<RootStackParamList>;
+/** A page's navigation, typed against what both page stacks provide (not the library stack's own). */
+export type RootNavigation<Name extends keyof RootStackParamList = keyof RootStackParamList> = PageNavigation<RootStackParamList, Name>;
+
+/** The props every page of the root stack is drawn with. */
+export type RootPageProps<Name extends keyof RootStackParamList> = PageProps<RootStackParamList, Name>;

@@ -1,7 +1,7 @@
 import type { PathConfigMap } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { drawParams } from './drawAddress';
-import type { RootStackParamList } from './navigation';
+import type { RootPageProps, RootStackParamList } from './navigation';
 import type { PageTransition } from './pageStackTypes';
 
 /** The pages pushed over the home screen. */
@@ -10,10 +10,11 @@ export type PushedPage = Exclude<keyof RootStackParamList, 'Home'>;
 export interface Page<Name extends keyof RootStackParamList> {
   /** The page's address in a browser, which a link or a reload opens. */
   readonly address: NonNullable<PathConfigMap<RootStackParamList>[Name]>;
-  /** The page's code, which comes in a chunk of its own once the home screen is up. */
-  // Each page types its own screen props.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  readonly load: () => Promise<ComponentType<any>>;
+  /**
+   * The page's code, which comes in a chunk of its own once the home screen is up. A page asks
+   * for no props but these, so that it asks nothing of one stack that the other lacks.
+   */
+  readonly load: () => Promise<ComponentType<RootPageProps<Name>>>;
   readonly transition?: PageTransition;
 }
 

@@ -5,7 +5,7 @@ import { sampleDraws, seededResult } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { settings } from '../../src/settings';
 import { APP_SHARE_TEXT } from '../../src/shell/homeActions';
-import { appUrl, eventually, goBack, goForward, holdRequests, launchBrowser, openApp, phoneContext, settled, swipe, visit } from '../support/browser';
+import { appUrl, eventually, goBack, goForward, holdRequests, launchBrowser, openApp, phoneContext, settled, standsStill, swipe, visit } from '../support/browser';
 
 const today = new Date();
 const draw = sampleDraws(today).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
@@ -151,22 +151,22 @@ describe('addresses, Back and Forward, and the document title', () => {
     it(`leaves the same history with the bar's back arrow as with the browser's Back, on /${address} opened from its address`, async () => {
       const context = await phoneContext(browser);
       const page = await context.newPage();
-      await page.goto('about:blank');
-      await page.goto(new URL(address, appUrl()).href);
+      await visit(page, 'about:blank');
+      await visit(page, new URL(address, appUrl()).href);
       await shows(page);
       for (const back of ['bar', 'browser', 'bar'] as const) {
         if (back === 'bar') await page.getByLabel('Back').first().click();
-        else await page.goBack();
+        else await goBack(page);
         await selectedTab(page, 'RESULTS').waitFor();
         await expectPath(page, backTo);
-        await page.goForward();
+        await goForward(page);
         await shows(page);
         await expectPath(page, `/${address}`);
       }
       await page.getByLabel('Back').first().click();
       await expectPath(page, backTo);
       // One more step back leaves the app, as it does after the browser's Back.
-      await page.goBack();
+      await goBack(page);
       await eventually(async () => page.url() === 'about:blank', `Back leaves the app, not ${page.url()}`);
       await context.close();
     });
@@ -190,8 +190,9 @@ describe('addresses, Back and Forward, and the document title', () => {
     }
     // A left-to-right swipe from the edge on the first tab: the page stays, and so does the app.
     await swipe(page, 2, 330, y);
-    await page.waitForTimeout(500); // time for a page to move, were it to
-    await settled(page.getByText(TAB_PAGE_MARKS.RESULTS, { exact: true }).first());
+    // Counted in the page's frames rather than in time: on a busy machine a page that moved
+    // would still be moving then.
+    assert.ok(await standsStill(page.getByText(TAB_PAGE_MARKS.RESULTS, { exact: true }).first(), 30), 'the first tab stays put');
     assert.ok(await selectedTab(page, 'RESULTS').isVisible());
     await expectPath(page, '/');
     const overscroll = await page.evaluate(

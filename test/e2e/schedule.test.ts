@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { appUrl, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { appUrl, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 
 interface Cell {
   readonly text: string;
@@ -40,8 +40,9 @@ describe('the schedule on narrow and wide screens', () => {
     it(`shows all three columns inside the rounded box, clear of its border and without sideways scrolling, at ${width} wide`, async () => {
       const context = await phoneContext(browser, { width, height: 700 });
       const { page } = await openApp(context, new URL('schedule', appUrl()).href);
-      await page.getByText('DEAR FLAMINGO').waitFor();
-      await page.waitForTimeout(300);
+      // Measured once the fonts are in and the table stands still, not after a guessed pause.
+      await page.evaluate('document.fonts.ready.then(() => true)');
+      await settled(page.getByText('DEAR FLAMINGO'));
       await screenshot(page, `schedule-${width}`);
       const { box, cells, sideways } = (await page.evaluate(measureTable)) as {
         box: { left: number; right: number; top: number; bottom: number; radius: number };
