@@ -7,20 +7,18 @@
  * the JS again with the same environment; this export is what that bundle will carry.
  */
 import { spawn, execFileSync } from 'node:child_process';
-import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { effectiveSettings, readBakedSettings } from './bakedSettings';
-import { buildInto, outputDirProblem } from './outputDir';
+import { effectiveSettings } from './bakedSettings';
+import { outputDirProblem } from './outputDir';
 import { withOwnTemp } from './ownTemp';
 import {
   type Settings,
-  describeSettings,
   emulatorFlagProblem,
   given,
-  mismatches,
   phoneReleaseProblems,
   releaseProblems,
+  buildRelease,
   settingsVariables,
 } from './releaseSettings';
 
@@ -107,32 +105,18 @@ async function main(): Promise<number> {
   }
 
   console.log(`Building the ${platform} bundle into ${outDir} from a clear cache...`);
-  let code = 0;
-  try {
-    await buildInto(outDir, 'build:phone', async (folder) => {
-      await exportPhone(platform, folder);
-      const baked = await readBakedSettings(folder, platform);
-      if (!keepMaps) {
-        const jsDir = path.join(folder, '_expo', 'static', 'js', platform);
-        for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.map'))) rmSync(path.join(jsDir, file));
-      }
-      const settings = effectiveSettings(REPO, baked.values) as unknown as Settings;
-      describeSettings(baked, settings, outDir).forEach((line) => console.log(line));
-      console.log(`  ad units          banner ${settings.ads?.bannerUnitId}, interstitial ${settings.ads?.interstitialUnitId}`);
-      console.log(`  ad application id ${nativeAdAppId(platform)} (native configuration, from app.config.ts)`);
-      const wrong = mismatches(env, baked);
-      if (wrong.length > 0) {
-        console.error(`build:phone: the bundle does not carry the settings it was given; it was not put into ${outDir}:\n${wrong.map((w) => `  ${w}`).join('\n')}`);
-        code = 1;
-        return false;
-      }
-      return true;
-    });
-  } catch (error) {
-    console.error(`build:phone: ${(error as Error).message}`);
-    return 1;
-  }
-  return code;
+  return buildRelease({
+    tool: 'build:phone',
+    platform,
+    outDir,
+    env,
+    keepMaps,
+    exportInto: (folder) => exportPhone(platform, folder),
+    more: (settings) => [
+      `  ad units          banner ${settings.ads?.bannerUnitId}, interstitial ${settings.ads?.interstitialUnitId}`,
+      `  ad application id ${nativeAdAppId(platform)} (native configuration, from app.config.ts)`,
+    ],
+  });
 }
 
 if (require.main === module) {

@@ -5,12 +5,11 @@
  * miss its project or point at a local address, and followed by the settings read back
  * from the built files, so the person releasing sees what ships rather than what was meant.
  */
-import { readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { effectiveSettings, readBakedSettings } from './bakedSettings';
-import { buildInto, outputDirProblem } from './outputDir';
-import { type Settings, describeSettings, emulatorFlagProblem, given, mismatches, releaseProblems, settingsVariables } from './releaseSettings';
+import { effectiveSettings } from './bakedSettings';
+import { outputDirProblem } from './outputDir';
+import { type Settings, emulatorFlagProblem, given, releaseProblems, buildRelease, settingsVariables } from './releaseSettings';
 import { exportWeb } from './webBuild';
 
 const REPO = path.resolve(__dirname, '..');
@@ -49,32 +48,16 @@ async function main(): Promise<number> {
   }
 
   console.log(`Building the web app into ${outDir} from a clear cache...`);
-  let code = 0;
-  try {
-    await buildInto(outDir, 'build:web', async (folder) => {
-      // Source maps say where each setting landed in the minified code.
-      // Only the environment counts: a .env file would add settings nobody passed in.
-      await exportWeb(REPO, folder, { EXPO_NO_DOTENV: '1' }, ['--source-maps']);
-      const baked = await readBakedSettings(folder);
-      if (!keepMaps) {
-        const jsDir = path.join(folder, '_expo', 'static', 'js', 'web');
-        for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.map'))) rmSync(path.join(jsDir, file));
-      }
-      const settings = effectiveSettings(REPO, baked.values) as unknown as Settings;
-      describeSettings(baked, settings, outDir).forEach((line) => console.log(line));
-      const wrong = mismatches(env, baked);
-      if (wrong.length > 0) {
-        console.error(`build:web: the build does not carry the settings it was given; it was not put into ${outDir}:\n${wrong.map((w) => `  ${w}`).join('\n')}`);
-        code = 1;
-        return false;
-      }
-      return true;
-    });
-  } catch (error) {
-    console.error(`build:web: ${(error as Error).message}`);
-    return 1;
-  }
-  return code;
+  return buildRelease({
+    tool: 'build:web',
+    platform: 'web',
+    outDir,
+    env,
+    keepMaps,
+    // Source maps say where each setting landed in the minified code.
+    // Only the environment counts: a .env file would add settings nobody passed in.
+    exportInto: (folder) => exportWeb(REPO, folder, { EXPO_NO_DOTENV: '1' }, ['--source-maps']),
+  });
 }
 
 if (require.main === module) {

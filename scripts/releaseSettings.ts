@@ -3,9 +3,10 @@
  * shown to the person releasing. Both build scripts go through here, so a rule added for
  * one holds for the other.
  */
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import type { BakedSettings } from './bakedSettings';
+import { type BakedSettings, effectiveSettings, readBakedSettings } from './bakedSettings';
+import { buildInto } from './outputDir';
 
 const REPO = path.resolve(__dirname, '..');
 const RELEASE_NEEDS = ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'EXPO_PUBLIC_FIREBASE_API_KEY', 'EXPO_PUBLIC_FIREBASE_APP_ID'];
@@ -142,4 +143,44 @@ export function mismatches(env: NodeJS.ProcessEnv, baked: BakedSettings): string
   return [...baked.values]
     .filter(([name, value]) => given(env[name]) !== value)
     .map(([name, value]) => `${name} is ${value === undefined ? 'not set' : JSON.stringify(value)} in the build but ${given(env[name]) === undefined ? 'not set' : JSON.stringify(env[name])} here`);
+}
+
+/**
+ * Builds a release into `outDir` (`exportInto` writes the export into a folder of its own),
+ * prints the settings read back from it (with `more` lines of a platform's own) and publishes
+ * it only when it carries the settings `env` gave. The source maps go unless `keepMaps`.
+ * Returns the exit code: 0 published, 1 not.
+ */
+export async function buildRelease(options: {
+  tool: string;
+  platform: 'web' | 'android' | 'ios';
+  outDir: string;
+  env: NodeJS.ProcessEnv;
+  keepMaps: boolean;
+  exportInto: (folder: string) => Promise<void>;
+  more?: (settings: Settings) => string[];
+}): Promise<number> {
+  const { tool, platform, outDir, env, keepMaps, exportInto, more } = options;
+  try {
+    const published = await buildInto(outDir, tool, async (folder) => {
+      await exportInto(folder);
+      const baked = await readBakedSettings(folder, platform);
+      if (!keepMaps) {
+        const jsDir = path.join(folder, '_expo', 'static', 'js', platform);
+        for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.map'))) rmSync(path.join(jsDir, file));
+      }
+      const settings = effectiveSettings(REPO, baked.values) as unknown as Settings;
+      [...describeSettings(baked, settings, outDir), ...(more?.(settings) ?? [])].forEach((line) => console.log(line));
+      const wrong = mismatches(env, baked);
+      if (wrong.length > 0) {
+        const what = platform === 'web' ? 'build' : 'bundle';
+        console.error(`${tool}: the ${what} does not carry the settings it was given; it was not put into ${outDir}:\n${wrong.map((w) => `  ${w}`).join('\n')}`);
+      }
+      return wrong.length === 0;
+    });
+    return published ? 0 : 1;
+  } catch (error) {
+    console.error(`${tool}: ${(error as Error).message}`);
+    return 1;
+  }
 }

@@ -1,36 +1,15 @@
-import type { KeyValueStore } from '../../platform/preferences';
-import type { DrawHour, ResultDocument } from '../../results/model';
+import type { ResultDocument } from '../../results/model';
 import { deferred } from '../../testing/deferred';
-import { SavedTicketRepository } from './SavedTicketRepository';
-import { SavedTicketsCubit, type TicketDrawRead } from './SavedTicketsCubit';
+import { sampleDocument, savedTicketsFor } from '../../testing/savedTickets';
+import type { TicketDrawRead } from './SavedTicketsCubit';
 import { standingText } from './standing';
 
-const memory = (): KeyValueStore => {
-  const values = new Map<string, string>();
-  return { getItem: async (key) => values.get(key) ?? null, setItem: async (key, value) => void values.set(key, value) };
-};
-
-const document = (fourth: readonly string[] = ['4444']): ResultDocument => ({
-  lottery_name: 'DEAR SWAN',
-  date: '30/12/2026',
-  '1': { amount: '1 Crore/-', number: '12A123456' },
-  c: { amount: '1000/-', number: '34B123456' },
-  '2': { amount: '9000/-', numbers: ['45678'] },
-  '3': { amount: '500/-', numbers: ['5678'] },
-  '4': { amount: '250/-', numbers: fourth },
-  '5': { amount: '120/-', numbers: ['0001'] },
-});
+const document = sampleDocument;
 
 const NOW = new Date(2026, 11, 31, 10, 0);
 
 function setUp(reads: Record<string, () => Promise<TicketDrawRead>>) {
-  const asked: string[] = [];
-  const readDraw = (date: string, drawHour: DrawHour) => {
-    asked.push(`${date} ${drawHour}`);
-    const read = reads[`${date} ${drawHour}`];
-    return read ? read() : Promise.resolve<TicketDrawRead>({ read: { kind: 'missing' } });
-  };
-  const cubit = new SavedTicketsCubit(new SavedTicketRepository(memory()), readDraw, () => NOW);
+  const { cubit, asked } = savedTicketsFor(reads, () => NOW);
   const rows = () => cubit.state.tickets.map((t) => `${t.number}: ${standingText(t.standing, t.unchecked)}`);
   return { cubit, asked, rows };
 }
