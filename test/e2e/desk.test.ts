@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { SHEET_ONLY_DRAWS, sampleDraws } from '../../emulator/src/index';
 import { displayLotteryName } from '../../src/results/model/lotteryName';
 import { emulatorUrls, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
-import { openFromList } from '../support/journeys';
+import { fullResult, openFromList } from '../support/journeys';
 
 const TIERS = ['1st Prize', 'Consolation Prize', '2nd Prize', '3rd Prize', '4th Prize', '5th Prize'];
 const PINK = 'rgb(233, 30, 99)';
@@ -20,16 +20,7 @@ const unpublished = sampleDraws(today).filter(
   (d) => d.dayOffset >= firstListed + 1 && d.dayOffset <= firstListed + 13 && !d.hasDocument && d.hasSheet,
 )[1]!;
 
-const PUBLISHED = {
-  lottery_name: 'DEAR MORNING',
-  date: unpublished.date,
-  '1': { amount: '1 Crore/-', number: 'DK 284913' },
-  c: { amount: '1000/-', number: 'DL 284913' },
-  '2': { amount: '9000/-', numbers: ['3817', '0542'] },
-  '3': { amount: '500/-', numbers: ['6203'] },
-  '4': { amount: '250/-', numbers: ['7150'] },
-  '5': { amount: '120/-', numbers: ['9486'] },
-};
+const PUBLISHED = fullResult('DEAR MORNING', unpublished.date);
 
 function runDesk(args: string[]): Promise<{ code: number; stdout: string; stderr: string }> {
   const { host } = new URL(emulatorUrls().firestore);

@@ -7,6 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { ABSENT_DRAWS, sampleDraws } from '../../emulator/src/index';
 import { assertAccessible, emulatorUrls, eventually, goBack, launchBrowser, openApp, phoneContext, screenshot } from '../support/browser';
+import { fullResult } from '../support/journeys';
 
 const today = new Date();
 // A listed draw the sample leaves without document or sheet, which no other journey publishes.
@@ -18,16 +19,7 @@ const wonName = ({ drawHour, date }: { drawHour: keyof typeof BUTTON; date: stri
   new RegExp(`^${BUTTON[drawHour]}, \\w+ ${date.replaceAll('/', '\\/')}, a saved ticket won$`);
 const LABEL = { 11: '11:55 AM', 4: '4 PM', 8: '8 PM' } as const;
 
-const FULL = {
-  lottery_name: 'DEAR FALCON',
-  date: draw.date,
-  '1': { amount: '1 Crore/-', number: 'DK 284913' },
-  c: { amount: '1000/-', number: 'DL 284913' },
-  '2': { amount: '9000/-', numbers: ['3817', '0542'] },
-  '3': { amount: '500/-', numbers: ['6203'] },
-  '4': { amount: '250/-', numbers: ['7150'] },
-  '5': { amount: '120/-', numbers: ['9486'] },
-};
+const FULL = fullResult('DEAR FALCON', draw.date);
 // The same draw while its two lowest tiers are still being published.
 const PARTIAL = { ...FULL, '4': { ...FULL['4'], numbers: [] }, '5': { ...FULL['5'], numbers: [] } };
 

@@ -30,9 +30,22 @@ export async function openFromList(app: AppPage, date: string, drawHour: 11 | 4 
   await page.getByText('Close', { exact: true }).click();
 }
 
-
 /** A seeded draw with a document, on the second day the list shows (before 2 AM the list starts yesterday). */
 export function drawWithDocument(today: Date = new Date()) {
   const firstListed = today.getHours() < 2 ? 1 : 0;
   return sampleDraws(today).find((d) => d.dayOffset === firstListed + 1 && d.hasDocument)!;
+}
+
+/** A whole result document as the desk publishes it: every tier, a ticket number for each. */
+export function fullResult(lotteryName: string, date: string) {
+  return {
+    lottery_name: lotteryName,
+    date,
+    '1': { amount: '1 Crore/-', number: 'DK 284913' },
+    c: { amount: '1000/-', number: 'DL 284913' },
+    '2': { amount: '9000/-', numbers: ['3817', '0542'] },
+    '3': { amount: '500/-', numbers: ['6203'] },
+    '4': { amount: '250/-', numbers: ['7150'] },
+    '5': { amount: '120/-', numbers: ['9486'] },
+  };
 }
