@@ -84,7 +84,9 @@ const SPLASH_FONT_MARK = 'data-splash-font';
 export function linkSplashFont(outDir: string): void {
   const html = path.join(outDir, 'index.html');
   const page = readFileSync(html, 'utf8');
-  if (page.includes(SPLASH_FONT_MARK)) return;
+  // A page without the splash (the bench's floor and bare shell) needs no face; one that names
+  // it must get it, so a lost font file still fails the export.
+  if (page.includes(SPLASH_FONT_MARK) || !page.includes(SPLASH_FONT)) return;
   const file = findFile(path.join(outDir, 'assets'), new RegExp(`^${SPLASH_FONT}\\.[0-9a-f]+\\.ttf$`));
   if (!file) throw new Error(`the web export holds no ${SPLASH_FONT} font file for the splash screen`);
   const url = `/${path.relative(outDir, file).split(path.sep).join('/')}`;
