@@ -1,11 +1,12 @@
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { Appbar, useTheme } from '../ui/paper';
 import { FAB } from '../ui/paperLater';
 import { PDFResultView } from '../pdf/PDFResultView';
 import { PdfScreen } from '../pdf/PdfScreen';
 import { RatingSlot } from '../rating';
 import type { RootPageProps } from '../shell/navigation';
+import { noteOpener } from '../shell/pageOpener';
 import { TicketCheckDialog } from '../ticket/TicketCheckDialog';
 import { colors as appColors } from '../ui/theme';
 import { useHistoryEntry } from '../ui/useHistoryEntry';
@@ -49,7 +50,7 @@ export function Result({ route, navigation }: Props) {
 
   if (pdfMode) return <PdfScreen navigation={navigation} date={date} drawHour={drawHour} color={color} />;
 
-  const openPdf = () => navigation.push('Result', { date, drawHour, color, pdfMode: true });
+  const openPdf = (press: GestureResponderEvent) => (noteOpener(press), navigation.push('Result', { date, drawHour, color, pdfMode: true }));
 
   return (
     <View style={styles.page}>

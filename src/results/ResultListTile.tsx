@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { debugLog, errorText } from '../platform/debugLog';
 import { useHomeConfiguration } from '../shell/config/AlphaInheritedWidget';
 import type { RootNavigation } from '../shell/navigation';
+import { noteOpener } from '../shell/pageOpener';
 import { colors } from '../ui/theme';
 import { ListCard, ListDivider, ListRow } from '../ui/ListCard';
 import { TimeButton } from '../ui/TimeButton';
@@ -60,7 +61,7 @@ export function ResultListTile({ date, onTap, weekdayNames = isoWeekdayNames }: 
             <TimeButton
               label={drawInfo(drawHour).buttonLabel}
               day={`${heading.subtitle} ${heading.title}`}
-              onPress={() => open(drawHour)}
+              onPress={(press) => (noteOpener(press), open(drawHour))}
               won={wins.has(drawKey({ date: heading.title, drawHour }))}
             />
           </View>

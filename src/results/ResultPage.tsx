@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { useAppWidth } from '../ui/appColumn';
 import { BannerSpace } from '../ads/BannerSpace';
 import type { RootNavigation } from '../shell/navigation';
@@ -62,7 +62,7 @@ function ResultTitle({ title, subtitle }: { title: string; subtitle: string | un
 }
 
 /** The bar's "PDF" action, in the colour of the bar's other items. */
-export function PdfAction({ onPress }: { onPress: () => void }) {
+export function PdfAction({ onPress }: { onPress: (press: GestureResponderEvent) => void }) {
   const color = useAppBarContentColor();
   // On the narrowest phones the label's margins are the title's room.
   const compact = useAppWidth() < NARROW;

@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../platform/debugLog';
 import { pickedDayText, searchDateRange, type SearchDateRange } from '../results/model';
 import { requestLoad } from '../results/openDraw';
 import type { RootNavigation } from '../shell/navigation';
+import { noteOpener } from '../shell/pageOpener';
 import { lazyPart } from '../ui/lazyPart';
 import { colors } from '../ui/theme';
 import type { SearchDatePickerProps } from './SearchDatePicker';
@@ -107,7 +108,7 @@ export function Search() {
         labelStyle={[styles.label, styles.searchLabel]}
         // Both buttons are named outright: a phone's screen reader would read the icon's glyph too.
         accessibilityLabel="Search"
-        onPress={search}
+        onPress={(press) => (noteOpener(press), search())}
       >
         Search
       </Button>

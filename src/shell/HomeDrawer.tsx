@@ -1,6 +1,7 @@
 import { useDeferredValue } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { Drawer } from '../ui/paper';
+import { pageHeading } from '../ui/headings';
 import { Inert } from '../ui/Inert';
 import type { AppIconName } from '../ui/paperIcons';
 import { colors } from '../ui/theme';
@@ -8,7 +9,7 @@ import { colors } from '../ui/theme';
 export interface DrawerEntry {
   readonly icon: AppIconName;
   readonly label: string;
-  readonly onPress?: () => void;
+  readonly onPress?: (press: GestureResponderEvent) => void;
 }
 
 /**
@@ -22,7 +23,10 @@ export function HomeDrawer({ entries, open }: { entries: readonly DrawerEntry[];
     <Inert when={!open} takeFocus>
       <ScrollView>
         <View style={styles.header}>
-          <Text style={styles.title}>Orvania Lottery Result</Text>
+          {/* While open, the page under it is hidden from screen readers, and this is its title. */}
+          <Text {...(open ? pageHeading : {})} style={styles.title}>
+            Orvania Lottery Result
+          </Text>
           <Text style={styles.maker}>by Quenvale</Text>
           <Text style={styles.version}>v4.0.0</Text>
         </View>

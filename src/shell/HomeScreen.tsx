@@ -21,6 +21,7 @@ import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { HomeScreenContentSelector, withConfigGate } from './config';
 import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
+import { noteOpener } from './pageOpener';
 import { homeStyles, homeTabOptions, initialTabsLayout } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
 import { laterTabs, preloadLaterPages } from './laterPages';
@@ -67,15 +68,15 @@ export function HomeScreen() {
     { icon: 'share', label: 'Share', onPress: () => void shareApp(shareSheet, settings.storeUrl).then(noticeShare) },
     { icon: 'arrow-upward', label: 'Update', onPress: () => openLink(links, storePage) },
     { icon: 'star', label: 'Rate', onPress: () => void rateApp(ratingBloc(), links, storePage) },
-    { icon: 'grid-on', label: 'More Apps', onPress: () => navigation.navigate('MoreApps') },
-    { icon: 'list', label: 'Schedule', onPress: () => navigation.navigate('Schedule') },
+    { icon: 'grid-on', label: 'More Apps', onPress: (press) => (noteOpener(press), navigation.navigate('MoreApps')) },
+    { icon: 'list', label: 'Schedule', onPress: (press) => (noteOpener(press), navigation.navigate('Schedule')) },
     { icon: 'question-answer', label: 'Disclaimer', onPress: () => setDisclaimerShown(true) },
     {
       icon: 'line-style',
       label: 'Privacy Policy',
       onPress: () => void launchIfPossible(links, settings.privacyUrl),
     },
-    { icon: 'confirmation-number', label: 'My Tickets', onPress: () => navigation.navigate('MyTickets') },
+    { icon: 'confirmation-number', label: 'My Tickets', onPress: (press) => (noteOpener(press), navigation.navigate('MyTickets')) },
   ];
 
   return (

@@ -1,6 +1,7 @@
 import { createStackNavigator, type StackNavigationOptions, type StackNavigationProp } from '@react-navigation/stack';
 import type { NavigationState, ParamListBase } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { PageOpeners } from './pageOpener.native';
 import { slideAndFadeOver } from '../results/resultTransition';
 import type { PageSpec, PageStackComponent, ProvidesPageNavigation } from './pageStackTypes';
 
@@ -32,12 +33,35 @@ export function stackOptions(pages: readonly PageSpec<string>[]): Map<string, Sc
   );
 }
 
+/**
+ * The page as drawn, telling `openers` when it has gone: a closed page's card is taken away
+ * once it has slid out (the stack emits its closing transition's end to no one, the route
+ * being gone by then).
+ */
+function toldWhenGone(Page: PageSpec<string>['component'], openers: PageOpeners): PageSpec<string>['component'] {
+  return function PageOfStack(props: { route: { key: string }; navigation: { getState(): Pick<NavigationState, 'routes'> } }) {
+    const { route, navigation } = props;
+    const { key } = route;
+    useEffect(
+      () => () => {
+        // Drawn again (its code came in), not closed, while its route is still there.
+        if (!navigation.getState().routes.some((at) => at.key === key)) openers.closed(key);
+      },
+      [key, navigation],
+    );
+    return <Page {...props} />;
+  };
+}
+
 export const PageStack: PageStackComponent = ({ pages }) => {
   const options = useMemo(() => stackOptions(pages), [pages]);
+  const [openers] = useState(() => new PageOpeners());
+  const components = useMemo(() => new Map(pages.map((page) => [page.name, toldWhenGone(page.component, openers)])), [pages, openers]);
+  const listeners = useMemo(() => ({ route }: { route: { key: string } }) => ({ focus: () => openers.shown(route.key) }), [openers]);
   return (
-    <Stack.Navigator screenOptions={pageOptions}>
+    <Stack.Navigator screenOptions={pageOptions} screenListeners={listeners}>
       {pages.map((page) => (
-        <Stack.Screen key={page.name} name={page.name} component={page.component} options={options.get(page.name)} />
+        <Stack.Screen key={page.name} name={page.name} component={components.get(page.name)!} options={options.get(page.name)} />
       ))}
     </Stack.Navigator>
   );

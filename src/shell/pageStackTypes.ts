@@ -43,3 +43,10 @@ export interface PageStackProps<Name extends string> {
 
 /** The app's page stack: pages pushed on top of the home screen, closed by Back. */
 export type PageStackComponent = <Name extends string>(props: PageStackProps<Name>) => ReactNode;
+
+/**
+ * Told by a control that opens a page, from its press, which control it is: the phones' stack
+ * gives it the screen reader's focus back when that page closes. A browser's stack follows the
+ * keyboard's focus itself.
+ */
+export type NoteOpener = (press: { readonly currentTarget?: unknown } | undefined) => void;

@@ -216,7 +216,7 @@ export function TicketCheckDialog({ prizes, draw, onClose }: TicketCheckDialogPr
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="ticket-check-dialog">
-        <DialogFrame label="Check a ticket" onEscape={onClose}>
+        <DialogFrame label="Check a ticket">
           <HolderProvider key={check.key} type={ResultSearchCubit} create={() => check.cubit}>
             <DrawOnScreen.Provider value={draw}>
               <SearchDialog onClose={onClose} />

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { withOpacity } from './theme';
 
 export interface FlatButtonProps {
   readonly label: string;
-  readonly onPress: () => void;
+  readonly onPress: (press: GestureResponderEvent) => void;
   /** The label's colour; a press tints the button with it. */
   readonly color: string;
   readonly style?: StyleProp<ViewStyle>;

@@ -1,9 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { FlatButton } from './FlatButton';
 import { colors } from './theme';
 
 export interface TimeButtonProps {
-  readonly onPress: () => void;
+  readonly onPress: (press: GestureResponderEvent) => void;
   readonly label: string;
   /** The draw's day, for the name a screen reader reads: a time alone names no draw. */
   readonly day?: string;

@@ -3,13 +3,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { sampleDraws } from '../../emulator/src/index';
-import { appUrl, eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { accessibilityFindings, appUrl, eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
 import { listedDays, listTileHeading } from '../../src/results/model';
 import { interstitialReady } from '../support/journeys';
 
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
 const drawAddress = `result/${draw.date.replaceAll('/', '-')}/${draw.drawHour}`;
+const sheetDraw = sampleDraws(new Date()).find((d) => !d.hasDocument && d.hasSheet)!;
 
 /**
  * Each screen as a person reaches it: an address, then what to press, then what shows it is
@@ -47,6 +48,20 @@ const screens: readonly (readonly [string, string, (page: Page) => Promise<Locat
   ],
   ['more-apps', 'more-apps', async (p) => p.getByText('Download').first()],
   ['schedule', 'schedule', async (p) => p.getByText('DEAR FLAMINGO').first()],
+];
+
+/** Screens looked at by axe only: what they draw is checked for fit elsewhere. */
+const moreScreens: typeof screens = [
+  ['sheet', `result/${sheetDraw.date.replaceAll('/', '-')}/${sheetDraw.drawHour}`, async (p) => p.getByTestId('pdf-sheet').locator('canvas')],
+  ['my-tickets', 'tickets', async (p) => p.getByRole('button', { name: 'ADD TICKET' })],
+  [
+    'ticket-dialog',
+    'tickets',
+    async (p) => {
+      await p.getByRole('button', { name: 'ADD TICKET' }).click();
+      return p.getByTestId('ticket-number');
+    },
+  ],
 ];
 
 interface Focused {
@@ -204,7 +219,7 @@ describe('keyboard use and narrow windows in a browser', () => {
     });
   }
 
-  it('titles every screen with one level-one heading, the app bar\'s title', async () => {
+  it('titles every screen with one level-one heading at its top', async () => {
     const context = await phoneContext(browser);
     const faults: string[] = [];
     for (const [name, address, reach] of screens) {
@@ -212,9 +227,10 @@ describe('keyboard use and narrow windows in a browser', () => {
       await settled(await reach(page));
       const { violations } = await new AxeBuilder({ page }).withRules(['page-has-heading-one', 'heading-order']).analyze();
       faults.push(...violations.flatMap((v) => v.nodes.map((n) => `${name}: ${v.id} at ${n.html.slice(0, 100)}`)));
-      // The heading is the bar's title, drawn at its top: not some text further down.
+      // The heading is the screen's title, drawn at its top (the bar's, or the open drawer's
+      // over a page hidden from screen readers): not some text further down.
       const headings = await page.getByRole('heading', { level: 1, includeHidden: true }).evaluateAll((all) =>
-        all.filter((h) => h.checkVisibility()).map((h) => [h.textContent, Math.round(h.getBoundingClientRect().y)] as const),
+        all.filter((h) => h.checkVisibility() && !h.closest('[inert], [aria-hidden="true"]')).map((h) => [h.textContent, Math.round(h.getBoundingClientRect().y)] as const),
       );
       if (headings.length !== 1 || headings[0]![1] > 60) faults.push(`${name}: level-one headings ${JSON.stringify(headings)}`);
       await page.close();
@@ -236,6 +252,21 @@ describe('keyboard use and narrow windows in a browser', () => {
     assert.deepEqual(faults, []);
     await context.close();
   });
+
+  for (const width of [320, 390, 1280]) {
+    it(`leaves axe nothing to find on any screen ${width} wide but the palette's own colour pairs`, async () => {
+      const context = await phoneContext(browser, { width, height: width > 600 ? 800 : 700 });
+      const faults: string[] = [];
+      for (const [name, address, reach] of [...screens, ...moreScreens]) {
+        const { page } = await openApp(context, new URL(address, appUrl()).href);
+        await settled(await reach(page));
+        faults.push(...(await accessibilityFindings(page)).map((fault) => `${name}: ${fault}`));
+        await page.close();
+      }
+      assert.deepEqual(faults, []);
+      await context.close();
+    });
+  }
 
   for (const width of [390, 320]) {
     it(`cuts off and overlaps no text on any screen ${width} wide`, async () => {

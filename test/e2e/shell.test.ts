@@ -165,16 +165,20 @@ describe('start-up and home shell', () => {
     await page.getByText('OK', { exact: true }).click();
     await page.getByText(/^Always cross check your tickets/).waitFor({ state: 'detached' });
     assert.ok(await page.getByText('by Quenvale').isVisible(), 'the drawer stays open');
-    // Escape closes the disclaimer, and only it, as with every other dialog; its OK button has
-    // the focus, as a keyboard user would have it before pressing Escape.
-    await page.getByText('Disclaimer', { exact: true }).click();
+    // Opened from the keyboard, it takes the focus as every other dialog does; Escape closes
+    // it, and only it, and gives the focus back to its entry.
+    const entry = page.getByRole('button', { name: 'Disclaimer', exact: true });
+    await entry.focus();
+    await page.keyboard.press('Enter');
     await page.getByText(/^Always cross check your tickets/).waitFor();
-    await page.getByText('OK', { exact: true }).focus();
+    const dialog = page.getByRole('dialog', { name: 'Disclaimer' });
+    await eventually(() => dialog.evaluate((e) => e.contains(document.activeElement)), 'the disclaimer has the focus');
     await page.keyboard.press('Escape');
     await page.getByText(/^Always cross check your tickets/).waitFor({ state: 'detached', timeout: 3000 });
     await settled(page.getByText('by Quenvale'));
     assert.ok(((await page.getByText('by Quenvale').boundingBox())?.x ?? -1) >= 0, 'the drawer stays open after Escape');
     assert.match(page.url(), /\/#menu$/, 'the disclaimer\'s entry is left behind');
+    await eventually(() => entry.evaluate((e) => e === document.activeElement), 'the focus is back on the drawer\'s entry');
     await context.close();
   });
 

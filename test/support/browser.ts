@@ -204,19 +204,21 @@ function keptContrast(node: NodeResult): boolean {
   );
 }
 
-/** The serious and critical findings of axe on what the page shows now, one line each. */
+/**
+ * The findings of axe, of any impact, on what the page shows now, one line each: all but the
+ * palette's own colour pairs.
+ */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>
       violation.nodes
         .filter((node) => !(violation.id === 'color-contrast' && keptContrast(node)))
-        .map((node) => `${violation.id}: ${node.failureSummary?.split('\n')[1]?.trim() ?? ''} at ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
+        .map((node) => `${violation.id} (${violation.impact ?? 'no impact'}): ${node.failureSummary?.split('\n')[1]?.trim() ?? ''} at ${node.target.join(' ')} ${node.html.slice(0, 120)}`),
     );
 }
 
-/** Fails when axe finds a serious or critical fault on what `screen` shows now. */
+/** Fails when axe finds any fault on what `screen` shows now, but the palette's colour pairs. */
 export async function assertAccessible(page: Page, screen: string): Promise<void> {
   const findings = await accessibilityFindings(page);
   assert.deepEqual(findings, [], `accessibility of ${screen}:\n${findings.join('\n')}`);

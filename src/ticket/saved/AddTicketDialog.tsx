@@ -69,7 +69,7 @@ export function AddTicketDialog({ saved, onClose, onSaved }: AddTicketDialogProp
   return (
     <Portal>
       <Dialog visible dismissable={false} dismissableBackButton onDismiss={onClose} testID="add-ticket-dialog">
-        <DialogFrame label="Add a ticket" onEscape={onClose}>
+        <DialogFrame label="Add a ticket">
           {warning ? (
             <>
               <Dialog.Title {...dialogHeading}>Ticket list full</Dialog.Title>

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 import { createInterstitialAd } from '../../ads';
 import { BannerSpace } from '../../ads/BannerSpace';
 import { useHolder, useHolderState } from '../../core/holders';
@@ -13,6 +13,7 @@ import { Appbar, Button, Portal } from '../../ui/paper';
 import { IconButton, Snackbar } from '../../ui/paperLater';
 import { colors, withOpacity } from '../../ui/theme';
 import { useHistoryEntry } from '../../ui/useHistoryEntry';
+import { noteOpener } from '../../shell/pageOpener';
 import { AddTicketDialog } from './AddTicketDialog';
 import { ticketKey, type SavedTicket } from './savedTickets';
 import { SavedTicketsCubit } from './SavedTicketsCubit';
@@ -49,7 +50,7 @@ function useInterstitialStep(): () => Promise<void> {
   }, []);
 }
 
-function TicketRow({ ticket, onOpen, onDelete }: { ticket: SavedTicket; onOpen: () => void; onDelete: () => void }) {
+function TicketRow({ ticket, onOpen, onDelete }: { ticket: SavedTicket; onOpen: (press: GestureResponderEvent) => void; onDelete: () => void }) {
   const won = ticket.standing?.kind === 'won';
   const standing = rowStandingText(ticket);
   const draw = drawText(ticket);
@@ -128,7 +129,7 @@ export function MyTickets() {
           <TicketRow
             key={ticketKey(ticket)}
             ticket={ticket}
-            onOpen={() => open(ticket)}
+            onOpen={(press) => (noteOpener(press), open(ticket))}
             onDelete={() => {
               setRemoved(ticket);
               void saved.remove(ticket);
