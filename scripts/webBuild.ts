@@ -54,7 +54,8 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
       if (code !== 0) return reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
       try {
         finishWebExport(outDir);
-        linkSplashFont(outDir);
+        // The bench's builds draw no splash screen and carry no typeface of the app.
+        if (isApp) linkSplashFont(outDir);
       } catch (error) {
         return reject(error as Error);
       }
