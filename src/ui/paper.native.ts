@@ -6,9 +6,7 @@ export {
   Appbar,
   Button,
   Card,
-  Dialog,
   Drawer,
-  Paragraph,
   Portal,
   TouchableRipple,
 } from 'react-native-paper';
