@@ -54,8 +54,7 @@ export function exportWeb(cwd: string, outDir: string, env: NodeJS.ProcessEnv, e
       if (code !== 0) return reject(new Error(`expo export in ${cwd} failed (${code}):\n${log}`));
       try {
         finishWebExport(outDir);
-        // The bench's builds draw no splash screen and carry no typeface of the app.
-        if (isApp) linkSplashFont(outDir);
+        linkSplashFont(outDir);
       } catch (error) {
         return reject(error as Error);
       }
@@ -85,7 +84,8 @@ const SPLASH_FONT_MARK = 'data-splash-font';
 export function linkSplashFont(outDir: string): void {
   const html = path.join(outDir, 'index.html');
   const page = readFileSync(html, 'utf8');
-  if (page.includes(SPLASH_FONT_MARK)) return;
+  // The bench's builds draw no splash screen and carry none of the app's typefaces.
+  if (page.includes(SPLASH_FONT_MARK) || !page.includes(SPLASH_FONT)) return;
   const file = findFile(path.join(outDir, 'assets'), new RegExp(`^${SPLASH_FONT}\\.[0-9a-f]+\\.ttf$`));
   if (!file) throw new Error(`the web export holds no ${SPLASH_FONT} font file for the splash screen`);
   const url = `/${path.relative(outDir, file).split(path.sep).join('/')}`;

@@ -66,9 +66,10 @@ describe('finishWebExport', () => {
 
 describe('linkSplashFont', () => {
   const FONT = 'assets/node_modules/@expo-google-fonts/gelasio/500Medium/Gelasio_500Medium.a9122f.ttf';
+  const SPLASH_STYLE = '<style>#splash p { font-family: Gelasio_500Medium; }</style>';
 
   test("gives index.html the splash typeface's face by its exported name, held back until loaded, once", () => {
-    write('index.html', '<html><head><title>t</title></head><body></body></html>');
+    write('index.html', `<html><head><title>t</title>${SPLASH_STYLE}</head><body></body></html>`);
     write(FONT, 'font');
     write('assets/node_modules/other/Gelasio_500Medium_Italic.b1.ttf', 'font');
     linkSplashFont(out);
@@ -81,8 +82,15 @@ describe('linkSplashFont', () => {
   });
 
   test('refuses an export without the font file', () => {
-    write('index.html', '<html><head></head><body></body></html>');
+    write('index.html', `<html><head>${SPLASH_STYLE}</head><body></body></html>`);
     assert.throws(() => linkSplashFont(out), /no Gelasio_500Medium font file/);
+  });
+
+  test("leaves a page alone that names no splash typeface (the bench's builds)", () => {
+    const page = '<html><head></head><body></body></html>';
+    write('index.html', page);
+    linkSplashFont(out);
+    assert.equal(read('index.html'), page);
   });
 });
 
