@@ -3,7 +3,7 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Drawer as DrawerLayout } from 'react-native-drawer-layout';
-import { Appbar } from '../ui/paper';
+import { Appbar, Button, Dialog, Paragraph, Portal } from '../ui/paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BannerSpace, useHomeBanner } from '../ads';
 import { useHolderLater } from '../core/holders';
@@ -14,16 +14,18 @@ import { settings } from '../settings';
 import { storePage } from '../platform/storePage';
 import { colors } from '../ui/theme';
 import { AppBar, BarTitle } from '../ui/AppBar';
+import { DialogFrame } from '../ui/DialogFrame';
 import { noticeShare } from '../ui/Notice';
 import { Inert } from '../ui/Inert';
 import { useHistoryEntry } from '../ui/useHistoryEntry';
 import { HomeScreenContentSelector, withConfigGate } from './config';
-import { launchIfPossible, openLink, shareApp } from './homeActions';
+import { DISCLAIMER_TEXT, launchIfPossible, openLink, shareApp } from './homeActions';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { homeStyles, homeTabOptions, initialTabsLayout } from './homeLook';
 import { HomeTabBar } from './HomeTabBar';
-import { disclaimerDialog, laterTabs, preloadLaterPages } from './laterPages';
+import { laterTabs, preloadLaterPages } from './laterPages';
 import type { HomeTabParamList, RootNavigation } from './navigation';
+import { dialogHeading } from '../ui/headings';
 
 type TabParamList = HomeTabParamList;
 
@@ -117,7 +119,21 @@ export function HomeScreen() {
         </View>
       </Inert>
       {/* Mounted only while shown: an idle portal keeps an empty layer over the whole page. */}
-      {disclaimerShown ? <disclaimerDialog.Component onDismiss={() => setDisclaimerShown(false)} /> : null}
+      {disclaimerShown ? (
+        <Portal>
+          <Dialog visible onDismiss={() => setDisclaimerShown(false)}>
+            <DialogFrame label="Disclaimer">
+              <Dialog.Title {...dialogHeading}>Disclaimer</Dialog.Title>
+              <Dialog.Content>
+                <Paragraph>{DISCLAIMER_TEXT}</Paragraph>
+              </Dialog.Content>
+              <Dialog.Actions>
+                <Button onPress={() => setDisclaimerShown(false)}>OK</Button>
+              </Dialog.Actions>
+            </DialogFrame>
+          </Dialog>
+        </Portal>
+      ) : null}
     </DrawerLayout>
   );
 }

@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import { preloadInterstitial } from '../ads';
 import { MY_TICKETS_TITLE } from '../ticket/saved/savedTicketTexts';
 import { lazyPart, type LazyPart } from '../ui/lazyPart';
@@ -51,21 +51,6 @@ const tab = (name: string, load: () => Promise<ComponentType<object>>): Part => 
   return part;
 };
 
-/**
- * The drawer's disclaimer: its dialog is more of Paper than the home screen draws. Without its
- * code it closes at once, so the next press asks again.
- */
-export const disclaimerDialog = lazyPart(
-  () => import('./DisclaimerDialog').then((module) => module.DisclaimerDialog),
-  ClosedAtOnce,
-  { name: 'The disclaimer' },
-);
-
-function ClosedAtOnce({ onDismiss }: { onDismiss: () => void }) {
-  useEffect(onDismiss, [onDismiss]);
-  return null;
-}
-
 /** The home screen's tabs that are not drawn first. */
 export const laterTabs = {
   Search: tab('The search tab', () => import('../search/Search').then((module) => module.Search)),
@@ -78,7 +63,6 @@ export function preloadLaterPages(): void {
     // The result page first, the one the list opens.
     const later = new Set<Part>([pageParts.Result, ...Object.values(laterTabs), ...Object.values(pageParts)]);
     for (const part of later) void part.preload();
-    void disclaimerDialog.preload();
     preloadInterstitial();
     preloadNoticeBar();
   });

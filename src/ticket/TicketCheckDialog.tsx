@@ -1,7 +1,6 @@
 import { createContext, useContext, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, MD3LightTheme, Portal, useTheme } from '../ui/paper';
-import { Dialog } from '../ui/paperLater';
+import { Button, Dialog, MD3LightTheme, Portal, useTheme } from '../ui/paper';
 import { HolderProvider, useHolder, useHolderState, useProvidedHolder } from '../core/holders';
 import { showNotice } from '../ui/Notice';
 import { DialogFrame } from '../ui/DialogFrame';

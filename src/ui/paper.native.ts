@@ -6,7 +6,9 @@ export {
   Appbar,
   Button,
   Card,
+  Dialog,
   Drawer,
+  Paragraph,
   Portal,
   TouchableRipple,
 } from 'react-native-paper';

@@ -5,7 +5,9 @@ export * from './paperCore';
 export { default as Appbar } from 'react-native-paper/lib/module/components/Appbar';
 export { default as Button } from 'react-native-paper/lib/module/components/Button/Button';
 export { default as Card } from 'react-native-paper/lib/module/components/Card/Card';
+export { default as Dialog } from 'react-native-paper/lib/module/components/Dialog/Dialog';
 export * as Drawer from 'react-native-paper/lib/module/components/Drawer/Drawer';
+export { default as Paragraph } from 'react-native-paper/lib/module/components/Typography/v2/Paragraph';
 export { default as Portal } from 'react-native-paper/lib/module/components/Portal/Portal';
 export { default as TouchableRipple } from 'react-native-paper/lib/module/components/TouchableRipple/TouchableRipple';
 

@@ -3,8 +3,8 @@ import { Platform, Pressable, StyleSheet, Text, View, type ViewProps } from 'rea
 import { addCalendarDays, drawHours, drawInfo, formatDrawDate, type DrawHour } from '../../results/model';
 import { DialogFrame } from '../../ui/DialogFrame';
 import { showNotice } from '../../ui/Notice';
-import { Button, Portal, useTheme } from '../../ui/paper';
-import { Dialog, IconButton } from '../../ui/paperLater';
+import { Button, Dialog, Portal, useTheme } from '../../ui/paper';
+import { IconButton } from '../../ui/paperLater';
 import { radioKeyChoice } from '../../ui/radioKeys';
 import { colors as themeColors, withOpacity } from '../../ui/theme';
 import { TICKET_SAVED_TEXT } from '../TicketCheckDialog';
