@@ -3,8 +3,10 @@
  * emulator, records a CPU profile of one cold load up to the home tabs (CPU throttled 4x,
  * or `--rate=N`), and prints the load's milestones, the time spent evaluating each package's
  * modules and the time spent in each package's own code (with `--functions`, also the functions
- * that spent most in each stretch of the load). The profile goes to artifacts/ for
- * the browser's DevTools. The profiler slows the page down: compare runs with `npm run bench`.
+ * that spent most in each stretch of the load). With `--returning`, the load profiled is a
+ * returning visit: a first visit in the same profile stays until the service worker has cached
+ * the release and the home list is up. The profile goes to artifacts/ for the browser's
+ * DevTools. The profiler slows the page down: compare runs with `npm run bench`.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,6 +22,8 @@ const PHASE_TOP = 8;
 // With --functions, each stretch also lists the functions (source file and line) that spent the most own time.
 const FUNCTIONS = process.argv.includes('--functions');
 const FUNCTION_TOP = 20;
+const RETURNING = process.argv.includes('--returning');
+const LOAD = RETURNING ? 'returning visit' : 'cold load';
 
 interface CallFrame {
   functionName: string;
@@ -40,7 +44,7 @@ interface Profile {
   timeDeltas: number[];
 }
 
-/** Marks the first frame in which the home tabs and a draw button are on screen. */
+/** Marks the first frame in which the home tab bar is on screen, then the one with a draw button. */
 const HOME_MARKER = `(() => {
   let dirty = true;
   new MutationObserver(() => { dirty = true; })
@@ -48,6 +52,8 @@ const HOME_MARKER = `(() => {
   const frame = () => {
     if (dirty && document.body) {
       dirty = false;
+      if (window.__tabBar === undefined && Array.from(document.querySelectorAll('[role="tab"]'))
+        .some((el) => el.textContent.trim() === 'RESULTS' && el.getBoundingClientRect().width > 0)) window.__tabBar = performance.now();
       const found = document.evaluate('//*[text()[normalize-space(.)=${JSON.stringify(HOME_TEXT)}]]', document, null,
         XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;
       if (found && found.getBoundingClientRect().width > 0) { window.__home = performance.now(); return; }
@@ -181,7 +187,14 @@ async function main(): Promise<void> {
   const onProgress = (text: string) => process.stderr.write(`… ${text} with source maps\n`);
   await withBuiltApp({ name: 'profile', builds, browser: true, onProgress }, async ({ sites, browser }) => {
     const site = sites.app;
-    const context = await phoneContext(browser);
+    const context = await phoneContext(browser, { serviceWorker: RETURNING });
+    if (RETURNING) {
+      const first = await context.newPage();
+      await first.goto(site.url, { waitUntil: 'commit' });
+      await first.waitForFunction('navigator.serviceWorker.ready.then(() => true)', undefined, { timeout: 60_000, polling: 100 });
+      await first.getByText(HOME_TEXT).first().waitFor({ timeout: 60_000 });
+      await first.close();
+    }
     await context.addInitScript({ content: HOME_MARKER });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -189,22 +202,24 @@ async function main(): Promise<void> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    process.stderr.write(`… one cold load, CPU throttled ${RATE}x\n`);
+    process.stderr.write(`… one ${LOAD}, CPU throttled ${RATE}x\n`);
     await page.goto(site.url, { waitUntil: 'commit' });
     await page.waitForFunction('window.__home !== undefined', undefined, { timeout: 60_000, polling: 50 });
     const stoppedAt = (await page.evaluate('performance.now()')) as number;
     const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
     const home = (await page.evaluate('window.__home')) as number;
+    const tabBar = (await page.evaluate('window.__tabBar')) as number | undefined;
     const marks = await readMilestones(page);
     await context.close();
 
     mkdirSync(path.join(repo, 'artifacts'), { recursive: true });
-    const saved = path.join(repo, 'artifacts', 'cold-load.cpuprofile');
+    const saved = path.join(repo, 'artifacts', `${RETURNING ? 'returning' : 'cold'}-load.cpuprofile`);
     writeFileSync(saved, JSON.stringify(profile));
 
     const at = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)} ms`);
-    console.log(`Cold load, CPU throttled ${RATE}x, with the profiler running (times in the page's clock)`);
+    console.log(`${LOAD[0]!.toUpperCase()}${LOAD.slice(1)}, CPU throttled ${RATE}x, with the profiler running (times in the page's clock)`);
     const milestones = milestoneList(marks, home, HOME_TEXT);
+    milestones.splice(milestones.length - 1, 0, ['home tab bar shown', tabBar]);
     for (const [label, value] of milestones) console.log(`  ${label.padEnd(44)}${at(value).padStart(9)}`);
 
     // Each stretch between two milestones the load reached, in load order.
