@@ -84,7 +84,8 @@ const SPLASH_FONT_MARK = 'data-splash-font';
 export function linkSplashFont(outDir: string): void {
   const html = path.join(outDir, 'index.html');
   const page = readFileSync(html, 'utf8');
-  if (page.includes(SPLASH_FONT_MARK)) return;
+  // The bench's floor and bare shell have no splash screen, and no font to link.
+  if (page.includes(SPLASH_FONT_MARK) || !new RegExp(`font-family:\\s*${SPLASH_FONT}\\b`).test(page)) return;
   const file = findFile(path.join(outDir, 'assets'), new RegExp(`^${SPLASH_FONT}\\.[0-9a-f]+\\.ttf$`));
   if (!file) throw new Error(`the web export holds no ${SPLASH_FONT} font file for the splash screen`);
   const url = `/${path.relative(outDir, file).split(path.sep).join('/')}`;

@@ -67,8 +67,10 @@ describe('finishWebExport', () => {
 describe('linkSplashFont', () => {
   const FONT = 'assets/node_modules/@expo-google-fonts/gelasio/500Medium/Gelasio_500Medium.a9122f.ttf';
 
+  const SPLASH = '<html><head><style>#splash .logo { font-family: Gelasio_500Medium; }</style></head><body></body></html>';
+
   test("gives index.html the splash typeface's face by its exported name, held back until loaded, once", () => {
-    write('index.html', '<html><head><title>t</title></head><body></body></html>');
+    write('index.html', SPLASH);
     write(FONT, 'font');
     write('assets/node_modules/other/Gelasio_500Medium_Italic.b1.ttf', 'font');
     linkSplashFont(out);
@@ -80,9 +82,13 @@ describe('linkSplashFont', () => {
     assert.ok(html.indexOf('@font-face') < html.indexOf('</head>'));
   });
 
-  test('refuses an export without the font file', () => {
-    write('index.html', '<html><head></head><body></body></html>');
+  test('refuses an export whose splash names the typeface without the font file, and leaves a page without a splash alone', () => {
+    write('index.html', SPLASH);
     assert.throws(() => linkSplashFont(out), /no Gelasio_500Medium font file/);
+    const plain = '<html><head></head><body></body></html>';
+    write('index.html', plain);
+    linkSplashFont(out);
+    assert.equal(read('index.html'), plain);
   });
 });
 
