@@ -6,8 +6,6 @@
 // - kind 'rule': Metro hands `standsIn` to `file`'s importers of `imports` (browser builds only,
 //   unless `everyPlatform`). An app export fails when a rule matched nothing, or when one of its
 //   `markers` (text of the part it leaves out) shows up in a start-up script.
-// - kind 'split': the app imports its own module, which on phones takes Paper's index and in a
-//   browser each part from the library's own module (`standsIn`, typed through tsconfig's paths).
 // - kind 'start-up': the app's launch takes these modules itself instead of the library's index.
 const path = require('path');
 
@@ -84,36 +82,6 @@ const WEB_PARTS = [
     imports: ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'],
     standsIn: 'src/ui/communityIconStandIn.tsx',
     why: "Paper falls back to the community icon set (its glyph map alone is 200 KB) although the app gives it a Material icon renderer; the fallback draws through the same table (src/ui/paperIcons.tsx)",
-  },
-  {
-    id: 'paper-core',
-    kind: 'split',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/index.js',
-    imports: ['./paperCore (the theme and its provider)'],
-    standsIn: 'src/ui/paperCore.ts',
-    why: "the index evaluates every component (and builds its style sheets) before the first frame; these are the modules the index re-exports, so the date picker's parts share their theme",
-  },
-  {
-    id: 'paper-parts',
-    kind: 'split',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/index.js',
-    imports: ['./paper (the parts the start-up pages draw)'],
-    standsIn: 'src/ui/paper.ts',
-    why: 'as for paper-core: only the parts drawn, each from its own module',
-  },
-  {
-    id: 'paper-later',
-    kind: 'split',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/index.js',
-    imports: ['./paperLater (the parts only later pages draw)'],
-    standsIn: 'src/ui/paperLater.ts',
-    why: 'as for paper-core, and out of the start-up scripts: only lazy chunks import it',
   },
   {
     id: 'expo-start-up',
