@@ -6,7 +6,6 @@
 // - kind 'rule': Metro hands `standsIn` to `file`'s importers of `imports` (browser builds only,
 //   unless `everyPlatform`). An app export fails when a rule matched nothing, or when one of its
 //   `markers` (text of the part it leaves out) shows up in a start-up script.
-// - kind 'start-up': the app's launch takes these modules itself instead of the library's index.
 const path = require('path');
 
 const dir = (...names) => `[\\\\/]${names.join('[\\\\/]')}`;
@@ -82,16 +81,6 @@ const WEB_PARTS = [
     imports: ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'],
     standsIn: 'src/ui/communityIconStandIn.tsx',
     why: "Paper falls back to the community icon set (its glyph map alone is 200 KB) although the app gives it a Material icon renderer; the fallback draws through the same table (src/ui/paperIcons.tsx)",
-  },
-  {
-    id: 'expo-start-up',
-    kind: 'start-up',
-    library: 'expo',
-    version: '56.0.23',
-    file: 'expo/src/Expo.fx.tsx',
-    imports: ['expo/src/winter', 'expo/src/async-require'],
-    standsIn: 'src/shell/launch.ts (in a release src/platform/chunkLoader.ts for async-require)',
-    why: "the first script holds only the start-up and the sign-in; Expo's index would bring the rest of Expo into it, and a release's chunk loader asks again for a chunk that failed",
   },
 ];
 
