@@ -12,28 +12,6 @@ const dir = (...names) => `[\\\\/]${names.join('[\\\\/]')}`;
 
 const WEB_PARTS = [
   {
-    id: 'dates-paper-index',
-    kind: 'rule',
-    library: 'react-native-paper-dates',
-    version: '0.24.0',
-    file: 'react-native-paper-dates/lib/module/**/*.js',
-    origin: new RegExp(dir('react-native-paper-dates')),
-    imports: ['react-native-paper'],
-    standsIn: 'src/ui/paperForDates.ts',
-    why: "the date picker takes ten names from Paper's index, which brings every component and the whole MD2 palette (about 23 KB of an entry script)",
-  },
-  {
-    id: 'shadow-palette',
-    kind: 'rule',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/styles/shadow.js',
-    origin: new RegExp(`${dir('react-native-paper', 'lib', 'module', 'styles', 'shadow\\.js')}$`),
-    imports: ['./themes/v2/colors'],
-    standsIn: 'src/ui/paperShadowColours.ts',
-    why: 'the shadow helper reads one colour of the MD2 palette it imports whole',
-  },
-  {
     id: 'animated-lists',
     kind: 'rule',
     library: 'react-native-web',
@@ -67,9 +45,9 @@ const WEB_PARTS = [
     origin: new RegExp(`${dir('react-native-tab-view', 'lib', 'module')}[\\\\/][^\\\\/]+$`),
     imports: ['./TabBar.js', './TabBarIndicator.js', './TabBarItem.js'],
     standsIn: 'src/ui/leftOutOfWeb.ts',
-    why: "the tab view's default bar is never drawn (the navigator always passes one); with it went its scrolling bar and a second colour library (14 KB of the home code)",
-    // TabBar's shadow and TabBarIndicator's colour.
-    markers: ['0 1px 1px rgba(0, 0, 0, 0.1)', '#ffeb3b'],
+    why: "the tab view's default bar is never drawn (the navigator always passes one); with it went its scrolling bar and a second colour library (14 KB of the home code); with top-tabs-default-bar, 13 KB gzip of start-up JS",
+    // TabBar's shadow (TabBarIndicator's colour is also one of Paper's palette).
+    markers: ['0 1px 1px rgba(0, 0, 0, 0.1)'],
   },
   {
     id: 'community-icons',

@@ -100,10 +100,10 @@ describe('appBuildProblems', () => {
   });
 
   test('names each rule that matched nothing', () => {
-    const problems = appBuildProblems(out, rules.filter((id) => id !== 'animated-lists' && id !== 'shadow-palette'));
+    const problems = appBuildProblems(out, rules.filter((id) => id !== 'animated-lists' && id !== 'community-icons'));
     assert.deepEqual(
       problems.map((problem) => problem.split(':')[0]),
-      ['rule shadow-palette matched nothing', 'rule animated-lists matched nothing'],
+      ['rule animated-lists matched nothing', 'rule community-icons matched nothing'],
     );
   });
 
