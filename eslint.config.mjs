@@ -9,7 +9,7 @@ const anyOf = (names) => `^(${names.map(escaped).join('|')})(/|$)`;
 
 const paper = {
   regex: anyOf(['react-native-paper']),
-  message: 'Paper parts come from src/ui (paper, paperCore, paperLater), where the web build takes each from its own module.',
+  message: 'Paper parts come from src/ui (paper, paperCore, paperLater).',
 };
 // Libraries that reach the device or the cloud: each is behind a service of src/platform,
 // whose web and phone implementations answer to one contract.

@@ -1,7 +1,7 @@
 // The types of metro.webParts.js, which Metro loads as plain CommonJS.
 export interface WebPart {
   readonly id: string;
-  readonly kind: 'rule' | 'split' | 'start-up';
+  readonly kind: 'rule';
   readonly library: string;
   readonly version: string;
   readonly file: string;

@@ -6,36 +6,11 @@
 // - kind 'rule': Metro hands `standsIn` to `file`'s importers of `imports` (browser builds only,
 //   unless `everyPlatform`). An app export fails when a rule matched nothing, or when one of its
 //   `markers` (text of the part it leaves out) shows up in a start-up script.
-// - kind 'split': the app imports its own module, which on phones takes Paper's index and in a
-//   browser each part from the library's own module (`standsIn`, typed through tsconfig's paths).
-// - kind 'start-up': the app's launch takes these modules itself instead of the library's index.
 const path = require('path');
 
 const dir = (...names) => `[\\\\/]${names.join('[\\\\/]')}`;
 
 const WEB_PARTS = [
-  {
-    id: 'dates-paper-index',
-    kind: 'rule',
-    library: 'react-native-paper-dates',
-    version: '0.24.0',
-    file: 'react-native-paper-dates/lib/module/**/*.js',
-    origin: new RegExp(dir('react-native-paper-dates')),
-    imports: ['react-native-paper'],
-    standsIn: 'src/ui/paperForDates.ts',
-    why: "the date picker takes ten names from Paper's index, which brings every component and the whole MD2 palette (about 23 KB of an entry script)",
-  },
-  {
-    id: 'shadow-palette',
-    kind: 'rule',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/styles/shadow.js',
-    origin: new RegExp(`${dir('react-native-paper', 'lib', 'module', 'styles', 'shadow\\.js')}$`),
-    imports: ['./themes/v2/colors'],
-    standsIn: 'src/ui/paperShadowColours.ts',
-    why: 'the shadow helper reads one colour of the MD2 palette it imports whole',
-  },
   {
     id: 'animated-lists',
     kind: 'rule',
@@ -70,9 +45,9 @@ const WEB_PARTS = [
     origin: new RegExp(`${dir('react-native-tab-view', 'lib', 'module')}[\\\\/][^\\\\/]+$`),
     imports: ['./TabBar.js', './TabBarIndicator.js', './TabBarItem.js'],
     standsIn: 'src/ui/leftOutOfWeb.ts',
-    why: "the tab view's default bar is never drawn (the navigator always passes one); with it went its scrolling bar and a second colour library (14 KB of the home code)",
-    // TabBar's shadow and TabBarIndicator's colour.
-    markers: ['0 1px 1px rgba(0, 0, 0, 0.1)', '#ffeb3b'],
+    why: "the tab view's default bar is never drawn (the navigator always passes one); with it went its scrolling bar and a second colour library (14 KB of the home code); with top-tabs-default-bar, 13 KB gzip of start-up JS",
+    // TabBar's shadow (TabBarIndicator's colour is also one of Paper's palette).
+    markers: ['0 1px 1px rgba(0, 0, 0, 0.1)'],
   },
   {
     id: 'community-icons',
@@ -84,46 +59,6 @@ const WEB_PARTS = [
     imports: ['@expo/vector-icons/MaterialCommunityIcons', 'react-native-vector-icons/MaterialCommunityIcons'],
     standsIn: 'src/ui/communityIconStandIn.tsx',
     why: "Paper falls back to the community icon set (its glyph map alone is 200 KB) although the app gives it a Material icon renderer; the fallback draws through the same table (src/ui/paperIcons.tsx)",
-  },
-  {
-    id: 'paper-core',
-    kind: 'split',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/index.js',
-    imports: ['./paperCore (the theme and its provider)'],
-    standsIn: 'src/ui/paperCore.ts',
-    why: "the index evaluates every component (and builds its style sheets) before the first frame; these are the modules the index re-exports, so the date picker's parts share their theme",
-  },
-  {
-    id: 'paper-parts',
-    kind: 'split',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/index.js',
-    imports: ['./paper (the parts the start-up pages draw)'],
-    standsIn: 'src/ui/paper.ts',
-    why: 'as for paper-core: only the parts drawn, each from its own module',
-  },
-  {
-    id: 'paper-later',
-    kind: 'split',
-    library: 'react-native-paper',
-    version: '5.15.4',
-    file: 'react-native-paper/lib/module/index.js',
-    imports: ['./paperLater (the parts only later pages draw)'],
-    standsIn: 'src/ui/paperLater.ts',
-    why: 'as for paper-core, and out of the start-up scripts: only lazy chunks import it',
-  },
-  {
-    id: 'expo-start-up',
-    kind: 'start-up',
-    library: 'expo',
-    version: '56.0.23',
-    file: 'expo/src/Expo.fx.tsx',
-    imports: ['expo/src/winter', 'expo/src/async-require'],
-    standsIn: 'src/shell/launch.ts (in a release src/platform/chunkLoader.ts for async-require)',
-    why: "the first script holds only the start-up and the sign-in; Expo's index would bring the rest of Expo into it, and a release's chunk loader asks again for a chunk that failed",
   },
 ];
 

@@ -5,9 +5,8 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import { NavigationContainer } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-// Paper's parts are taken from their own modules, as the app's web build takes them, so the
-// comparison leaves out the library index that neither evaluates.
-import Appbar from 'react-native-paper/lib/module/components/Appbar';
+// From Paper's index, as the app takes it (unused parts are left out of both builds).
+import { Appbar } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BANNER_STRIP_HEIGHT } from '../src/ads/BannerSpace';
 import { homeStyles, homeTabOptions } from '../src/shell/homeLook';

@@ -6,7 +6,7 @@ export const LOADS = 9;
 export const THROTTLE = 4;
 export const BUDGET = {
   initialGzipKB: 600,
-  coldLoadRatio: 1.3,
+  coldLoadRatio: 1.1,
   returningOfCold: 0.7,
   returningRatio: 1.1,
   changedFrames: 58,

@@ -1,3 +1,5 @@
+// Expo's own start-up first: its runtime and the loader of code chunks every import() needs.
+import 'expo';
 import { keepAppForNextVisit } from '../platform/appCache';
 import { showPageNotConnected } from '../platform/browserPage';
 import { installChunkLoader } from '../platform/chunkLoader';
@@ -5,22 +7,16 @@ import { withinTimeLimit } from '../platform/codeChunks';
 import { debugLog, errorText } from '../platform/debugLog';
 import { startApp } from './startApp';
 
-// What Expo's own start-up does first, and every import() needs: its runtime (in development
-// also the bundler's connection) and a loader of code chunks, in a release our own, which asks
-// again for a chunk that failed in any way. The rest of Expo comes with the app's code.
-// Required rather than imported: Expo ships them as source only, which the type checker would
-// check as the app's own.
-/* eslint-disable @typescript-eslint/no-require-imports */
-require('expo/src/winter');
+// In a release our own loader of code chunks takes over from Expo's, asking again for a chunk
+// that failed in any way.
 if (process.env.NODE_ENV === 'production') {
   installChunkLoader();
   keepAppForNextVisit();
-} else require('expo/src/async-require');
-/* eslint-enable @typescript-eslint/no-require-imports */
+}
 
-// The first script holds only the start-up and the sign-in, so that the sign-in's requests
-// leave as soon as it has run; the rest of the app's code arrives and is evaluated while they
-// travel. A failed start-up is shown by the root.
+// The first script holds the start-up and the sign-in, not the app's screens, so that the
+// sign-in's requests leave as soon as it has run; the rest of the app's code arrives and is
+// evaluated while they travel. A failed start-up is shown by the root.
 startApp().catch(() => {});
 withinTimeLimit(() => import('./mountApp'), "The app's code").catch((error: unknown) => {
   debugLog(errorText(error));

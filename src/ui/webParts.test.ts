@@ -1,12 +1,9 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { WEB_PARTS, libraryPartFor } from '../../metro.webParts';
-import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors';
-import * as forDates from './paperForDates';
-import * as shadowColours from './paperShadowColours';
 
-// In a browser the bundler hands these modules to some library importers in place of what they
-// import (see metro.webParts.js); a library update that reads one more name must fail here.
+// In a browser the bundler hands stand-ins to some library importers in place of what they
+// import (see metro.webParts.js); a library update that moves what a rule matches must fail here.
 const modules = path.resolve(__dirname, '../../node_modules');
 
 function sourceFiles(folder: string, ending = /\.js$/): string[] {
@@ -15,22 +12,6 @@ function sourceFiles(folder: string, ending = /\.js$/): string[] {
     if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : sourceFiles(file, ending);
     return ending.test(entry.name) ? [file] : [];
   });
-}
-
-/** The names the compiled library imports from Paper's index, types left out by its build. */
-function namesImportedFromPaper(folder: string): string[] {
-  const names = new Set<string>();
-  for (const file of sourceFiles(folder)) {
-    const text = readFileSync(file, 'utf8');
-    expect(text).not.toMatch(/import\s+\*\s+as\s+\w+\s+from\s+['"]react-native-paper['"]/);
-    for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native-paper['"]/g)) {
-      for (const part of list!.split(',')) {
-        const name = part.trim().split(/\s+as\s+/)[0];
-        if (name) names.add(name);
-      }
-    }
-  }
-  return [...names].sort();
 }
 
 describe('the table of library parts (metro.webParts.js)', () => {
@@ -77,26 +58,7 @@ describe('the table of library parts (metro.webParts.js)', () => {
   });
 });
 
-describe("Paper's parts handed to libraries in a browser", () => {
-  it('gives the date picker every name it imports from Paper, each the part itself', () => {
-    const wanted = namesImportedFromPaper(path.join(modules, 'react-native-paper-dates/lib/module'));
-    expect(wanted).toContain('TextInput');
-    // The browser build takes Paper's ES modules, the index among them.
-    const paper = jest.requireActual<Record<string, unknown>>('react-native-paper/lib/module/index');
-    for (const name of wanted) {
-      expect([name, (forDates as Record<string, unknown>)[name]]).toEqual([name, paper[name]]);
-    }
-  });
-
-  it('gives the shadow helper every colour it reads from the MD2 palette, with its value', () => {
-    const helper = readFileSync(path.join(modules, 'react-native-paper/lib/module/styles/shadow.js'), 'utf8');
-    const read = [...new Set([...helper.matchAll(/MD2Colors\.(\w+)/g)].map((match) => match[1]!))];
-    expect(read).toContain('black');
-    for (const name of read) {
-      expect([name, (shadowColours as Record<string, unknown>)[name]]).toEqual([name, (palette as Record<string, unknown>)[name]]);
-    }
-  });
-
+describe('the animated lists, left out in a browser', () => {
   it('leaves out only animated lists no screen draws: the one library that draws one is the tab bar the home screen replaces', () => {
     const libraries = [
       'react-native-paper/lib/module',
