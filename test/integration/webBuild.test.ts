@@ -65,11 +65,12 @@ describe('finishWebExport', () => {
 });
 
 describe('linkSplashFont', () => {
-  const SPLASH_PAGE = '<html><head><style>#splash b{font-family:Gelasio_500Medium}</style></head><body></body></html>';
   const FONT = 'assets/node_modules/@expo-google-fonts/gelasio/500Medium/Gelasio_500Medium.a9122f.ttf';
 
+  const SPLASH = '<html><head><style>#splash .logo { font-family: Gelasio_500Medium; }</style></head><body></body></html>';
+
   test("gives index.html the splash typeface's face by its exported name, held back until loaded, once", () => {
-    write('index.html', SPLASH_PAGE);
+    write('index.html', SPLASH);
     write(FONT, 'font');
     write('assets/node_modules/other/Gelasio_500Medium_Italic.b1.ttf', 'font');
     linkSplashFont(out);
@@ -81,10 +82,10 @@ describe('linkSplashFont', () => {
     assert.ok(html.indexOf('@font-face') < html.indexOf('</head>'));
   });
 
-  test('refuses an export whose splash names the typeface but holds no font file, and leaves a page without the splash alone', () => {
-    write('index.html', SPLASH_PAGE);
+  test('refuses an export whose splash names the typeface without the font file, and leaves a page without a splash alone', () => {
+    write('index.html', SPLASH);
     assert.throws(() => linkSplashFont(out), /no Gelasio_500Medium font file/);
-    const plain = '<html><head><title>t</title></head><body></body></html>';
+    const plain = '<html><head></head><body></body></html>';
     write('index.html', plain);
     linkSplashFont(out);
     assert.equal(read('index.html'), plain);
@@ -99,10 +100,10 @@ describe('appBuildProblems', () => {
   });
 
   test('names each rule that matched nothing', () => {
-    const problems = appBuildProblems(out, rules.filter((id) => id !== 'animated-lists' && id !== 'shadow-palette'));
+    const problems = appBuildProblems(out, rules.filter((id) => id !== 'animated-lists' && id !== 'community-icons'));
     assert.deepEqual(
       problems.map((problem) => problem.split(':')[0]),
-      ['rule shadow-palette matched nothing', 'rule animated-lists matched nothing'],
+      ['rule animated-lists matched nothing', 'rule community-icons matched nothing'],
     );
   });
 
