@@ -4,6 +4,8 @@ import { WEB_PARTS, libraryPartFor } from '../../metro.webParts';
 import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors';
 import * as forDates from './paperForDates';
 import * as shadowColours from './paperShadowColours';
+import * as nativeForDates from './nativeForDates';
+import * as reactNative from 'react-native';
 
 // In a browser the bundler hands these modules to some library importers in place of what they
 // import (see metro.webParts.js); a library update that reads one more name must fail here.
@@ -85,6 +87,24 @@ describe("Paper's parts handed to libraries in a browser", () => {
     const paper = jest.requireActual<Record<string, unknown>>('react-native-paper/lib/module/index');
     for (const name of wanted) {
       expect([name, (forDates as Record<string, unknown>)[name]]).toEqual([name, paper[name]]);
+    }
+  });
+
+  it("gives the date picker's calendar files every name they import from react-native, each the part itself but the named Modal", () => {
+    const folder = path.join(modules, 'react-native-paper-dates/lib/module/Date');
+    const wanted = new Set<string>();
+    for (const file of sourceFiles(folder).filter((name) => path.dirname(name) === folder)) {
+      const text = readFileSync(file, 'utf8');
+      expect(text).not.toMatch(/import\s+(\*\s+as\s+)?\w+\s+from\s+['"]react-native['"]/);
+      for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
+        for (const part of list!.split(',')) if (part.trim()) wanted.add(part.trim().split(/\s+as\s+/)[0]!);
+      }
+    }
+    expect(wanted).toContain('Modal');
+    const given = nativeForDates as Record<string, unknown>;
+    for (const name of wanted) {
+      if (name === 'Modal') expect(given[name]).not.toBe(reactNative.Modal);
+      else expect([name, given[name]]).toEqual([name, (reactNative as Record<string, unknown>)[name]]);
     }
   });
 
