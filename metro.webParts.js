@@ -26,16 +26,16 @@ const WEB_PARTS = [
     why: "the date picker takes ten names from Paper's index, which brings every component and the whole MD2 palette (about 23 KB of an entry script)",
   },
   {
-    // Metro answers an import once for every file of a folder: the picker's whole Date folder
-    // takes these stand-ins, and they give each of its files what it imported.
+    // The build's Babel preset turns each name imported from react-native into an import of
+    // that part of react-native-web, so the rule matches the part.
     id: 'dates-named-dialog',
     kind: 'rule',
     library: 'react-native-paper-dates',
     version: '0.24.0',
     file: 'react-native-paper-dates/lib/module/Date/*.js',
     origin: new RegExp(`${dir('react-native-paper-dates', 'lib', 'module', 'Date')}[\\\\/][^\\\\/]+$`),
-    imports: ['react-native'],
-    standsIn: 'src/ui/nativeForDates.tsx',
+    imports: ['react-native-web/dist/exports/Modal'],
+    standsIn: 'src/ui/modalForDates.tsx',
     why: 'accessibility: the date picker gives its Modal no props, so its dialog has no name',
   },
   {

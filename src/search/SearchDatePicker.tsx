@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ThemeProvider } from '../ui/paper';
 import { DatePickerModal, enGB, getTranslation, registerTranslation } from 'react-native-paper-dates';
-import { DatePickerName } from '../ui/nativeForDates';
+import { DatePickerName } from '../ui/modalForDates';
 import { isInSearchRange, searchDateRange, type SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';
 

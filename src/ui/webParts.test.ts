@@ -4,8 +4,6 @@ import { WEB_PARTS, libraryPartFor } from '../../metro.webParts';
 import * as palette from 'react-native-paper/lib/module/styles/themes/v2/colors';
 import * as forDates from './paperForDates';
 import * as shadowColours from './paperShadowColours';
-import * as nativeForDates from './nativeForDates';
-import * as reactNative from 'react-native';
 
 // In a browser the bundler hands these modules to some library importers in place of what they
 // import (see metro.webParts.js); a library update that reads one more name must fail here.
@@ -35,6 +33,16 @@ function namesImportedFromPaper(folder: string): string[] {
   return [...names].sort();
 }
 
+/**
+ * Whether a library file's text imports `name`. A browser build's Babel preset turns each name
+ * imported from react-native into an import of that part of react-native-web.
+ */
+function imports(text: string, name: string): boolean {
+  const part = /^react-native-web\/dist\/exports\/(\w+)$/.exec(name)?.[1];
+  if (part) return new RegExp(`import\\s*\\{[^}]*\\b${part}\\b[^}]*\\}\\s*from\\s*['"]react-native['"]`).test(text);
+  return [`'${name}'`, `"${name}"`].some((quoted) => text.includes(quoted));
+}
+
 describe('the table of library parts (metro.webParts.js)', () => {
   const root = path.resolve(__dirname, '../..');
   const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as Record<string, Record<string, string> | undefined>;
@@ -58,8 +66,7 @@ describe('the table of library parts (metro.webParts.js)', () => {
     '%s: the library file imports what the rule matches there, and the rule hands it the stand-in',
     (_id, part) => {
       for (const name of part.imports) {
-        const quoted = [`'${name}'`, `"${name}"`];
-        const importers = filesOf(part.file).filter((file) => quoted.some((text) => readFileSync(file, 'utf8').includes(text)));
+        const importers = filesOf(part.file).filter((file) => imports(readFileSync(file, 'utf8'), name));
         expect([name, importers.length > 0]).toEqual([name, true]);
         for (const importer of importers) {
           expect(libraryPartFor(importer, name, 'web')).toBe(path.join(root, part.standsIn));
@@ -87,24 +94,6 @@ describe("Paper's parts handed to libraries in a browser", () => {
     const paper = jest.requireActual<Record<string, unknown>>('react-native-paper/lib/module/index');
     for (const name of wanted) {
       expect([name, (forDates as Record<string, unknown>)[name]]).toEqual([name, paper[name]]);
-    }
-  });
-
-  it("gives the date picker's calendar files every name they import from react-native, each the part itself but the named Modal", () => {
-    const folder = path.join(modules, 'react-native-paper-dates/lib/module/Date');
-    const wanted = new Set<string>();
-    for (const file of sourceFiles(folder).filter((name) => path.dirname(name) === folder)) {
-      const text = readFileSync(file, 'utf8');
-      expect(text).not.toMatch(/import\s+(\*\s+as\s+)?\w+\s+from\s+['"]react-native['"]/);
-      for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]react-native['"]/g)) {
-        for (const part of list!.split(',')) if (part.trim()) wanted.add(part.trim().split(/\s+as\s+/)[0]!);
-      }
-    }
-    expect(wanted).toContain('Modal');
-    const given = nativeForDates as Record<string, unknown>;
-    for (const name of wanted) {
-      if (name === 'Modal') expect(given[name]).not.toBe(reactNative.Modal);
-      else expect([name, given[name]]).toEqual([name, (reactNative as Record<string, unknown>)[name]]);
     }
   });
 
