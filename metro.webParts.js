@@ -61,6 +61,17 @@ const WEB_PARTS = [
     why: 'accessibility: the calendar and the typing field stay in the page, the one not in use only faded out, and its controls took the Tab key',
   },
   {
+    id: 'dates-year-grid-inert',
+    kind: 'rule',
+    library: 'react-native-paper-dates',
+    version: '0.24.0',
+    file: 'react-native-paper-dates/lib/module/Date/*.js',
+    origin: new RegExp(`${dir('react-native-paper-dates', 'lib', 'module', 'Date')}[\\\\/][^\\\\/]+$`),
+    imports: ['./YearPicker'],
+    standsIn: 'src/ui/yearPickerForDates.tsx',
+    why: 'accessibility: the year grid lies over the calendar, only faded out, and its years took the Tab key',
+  },
+  {
     id: 'shadow-palette',
     kind: 'rule',
     library: 'react-native-paper',

@@ -289,11 +289,16 @@ describe('keyboard use and narrow windows in a browser', () => {
         await page.getByLabel('Type in date').click();
         await settled(page.getByRole('textbox').filter({ visible: true }).first());
       }
-      for (let i = 0; i < 25; i++) {
+      // Round the whole dialog: its focus trap brings the Tab key back to where it began.
+      const stops: string[] = [];
+      for (let i = 0; i < 120; i++) {
         await page.keyboard.press('Tab');
         const at = await stop();
+        if (stops.length > 1 && at.what === stops[0]) break;
+        stops.push(at.what);
         if (!at.seen) unseen.push(`${mode}: ${at.what}`);
       }
+      assert.ok(stops.length < 120, `${mode}: the Tab key comes round (${stops.length} stops)`);
     }
     assert.deepEqual([...new Set(unseen)], []);
     await context.close();
