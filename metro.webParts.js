@@ -12,6 +12,52 @@ const dir = (...names) => `[\\\\/]${names.join('[\\\\/]')}`;
 
 const WEB_PARTS = [
   {
+    // The build's Babel preset turns each name imported from react-native into an import of
+    // that part of react-native-web, so the rule matches the part.
+    id: 'dates-named-dialog',
+    kind: 'rule',
+    library: 'react-native-paper-dates',
+    version: '0.24.0',
+    file: 'react-native-paper-dates/lib/module/Date/*.js',
+    origin: new RegExp(`${dir('react-native-paper-dates', 'lib', 'module', 'Date')}[\\\\/][^\\\\/]+$`),
+    imports: ['react-native-web/dist/exports/Modal'],
+    standsIn: 'src/ui/modalForDates.tsx',
+    why: 'accessibility: the date picker gives its Modal no props, so its dialog has no name',
+  },
+  {
+    id: 'dates-named-field',
+    kind: 'rule',
+    library: 'react-native-paper-dates',
+    version: '0.24.0',
+    file: 'react-native-paper-dates/lib/module/Date/*.js',
+    origin: new RegExp(`${dir('react-native-paper-dates', 'lib', 'module', 'Date')}[\\\\/][^\\\\/]+$`),
+    imports: ['./DatePickerInputWithoutModal'],
+    standsIn: 'src/ui/dateFieldForDates.tsx',
+    why: "accessibility: the typing field's label is drawn beside its input and tied to nothing",
+  },
+  {
+    id: 'dates-hidden-side-inert',
+    kind: 'rule',
+    library: 'react-native-paper-dates',
+    version: '0.24.0',
+    file: 'react-native-paper-dates/lib/module/Date/*.js',
+    origin: new RegExp(`${dir('react-native-paper-dates', 'lib', 'module', 'Date')}[\\\\/][^\\\\/]+$`),
+    imports: ['./AnimatedCrossView'],
+    standsIn: 'src/ui/crossViewForDates.tsx',
+    why: 'accessibility: the calendar and the typing field stay in the page, the one not in use only faded out, and its controls took the Tab key',
+  },
+  {
+    id: 'dates-year-grid-inert',
+    kind: 'rule',
+    library: 'react-native-paper-dates',
+    version: '0.24.0',
+    file: 'react-native-paper-dates/lib/module/Date/*.js',
+    origin: new RegExp(`${dir('react-native-paper-dates', 'lib', 'module', 'Date')}[\\\\/][^\\\\/]+$`),
+    imports: ['./YearPicker'],
+    standsIn: 'src/ui/yearPickerForDates.tsx',
+    why: 'accessibility: the year grid lies over the calendar, only faded out, and its years took the Tab key',
+  },
+  {
     id: 'animated-lists',
     kind: 'rule',
     library: 'react-native-web',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ThemeProvider } from '../ui/paper';
-import { DatePickerModal, enGB, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal, enGB, getTranslation, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerName } from '../ui/modalForDates';
 import { isInSearchRange, searchDateRange, type SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';
 
@@ -29,27 +30,30 @@ export function SearchDatePicker({ range, onDismiss, onPick }: SearchDatePickerP
   const picked = range && pick?.range === range ? pick.day : undefined;
   return (
     <ThemeProvider theme={pickerTheme}>
-      <DatePickerModal
-        locale={LOCALE}
-        mode="single"
-        visible={range !== undefined}
-        date={picked}
-        validRange={range && { startDate: range.first, endDate: range.last }}
-        // Only the years of the allowed days are offered.
-        startYear={range?.first.getFullYear()}
-        endYear={range?.last.getFullYear()}
-        saveLabelDisabled={picked === undefined}
-        onChange={({ date }) => {
-          if (range) setPick(date && isInSearchRange(date, range) ? { range, day: date } : undefined);
-        }}
-        onDismiss={onDismiss}
-        onConfirm={({ date }) => {
-          if (!date || !picked || date.getTime() !== picked.getTime()) return;
-          if (!isInSearchRange(date, searchDateRange(new Date()))) return;
-          onDismiss();
-          onPick(date);
-        }}
-      />
+      {/* The dialog is named by the title its header shows. */}
+      <DatePickerName.Provider value={getTranslation(LOCALE, 'selectSingle')}>
+        <DatePickerModal
+          locale={LOCALE}
+          mode="single"
+          visible={range !== undefined}
+          date={picked}
+          validRange={range && { startDate: range.first, endDate: range.last }}
+          // Only the years of the allowed days are offered.
+          startYear={range?.first.getFullYear()}
+          endYear={range?.last.getFullYear()}
+          saveLabelDisabled={picked === undefined}
+          onChange={({ date }) => {
+            if (range) setPick(date && isInSearchRange(date, range) ? { range, day: date } : undefined);
+          }}
+          onDismiss={onDismiss}
+          onConfirm={({ date }) => {
+            if (!date || !picked || date.getTime() !== picked.getTime()) return;
+            if (!isInSearchRange(date, searchDateRange(new Date()))) return;
+            onDismiss();
+            onPick(date);
+          }}
+        />
+      </DatePickerName.Provider>
     </ThemeProvider>
   );
 }

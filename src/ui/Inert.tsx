@@ -6,9 +6,10 @@ import { StyleSheet, View } from 'react-native';
  * drawer). Hiding it from screen readers is not enough in a browser: its buttons and fields
  * would still take the Tab key. While `when` holds, it takes no focus and no input.
  * With `takeFocus`, its first control gets the focus each time it comes into use, as a
- * drawer that opens over a page whose control had it.
+ * drawer that opens over a page whose control had it. With `overlay`, it lies over its
+ * siblings, filling its parent, and lets through the taps it does not take itself.
  */
-export function Inert({ when, takeFocus = false, children }: { when: boolean; takeFocus?: boolean; children: ReactNode }) {
+export function Inert({ when, takeFocus = false, overlay = false, children }: InertProps) {
   const box = useRef<View>(null);
   useLayoutEffect(() => {
     const node = box.current as unknown as HTMLElement | null;
@@ -17,10 +18,17 @@ export function Inert({ when, takeFocus = false, children }: { when: boolean; ta
     if (!when && takeFocus) node.querySelector<HTMLElement>('[tabindex="0"], button, a[href], input')?.focus();
   }, [when, takeFocus]);
   return (
-    <View ref={box} style={styles.box}>
+    <View ref={box} style={overlay ? StyleSheet.absoluteFill : styles.box} pointerEvents={overlay ? 'box-none' : 'auto'}>
       {children}
     </View>
   );
+}
+
+export interface InertProps {
+  readonly when: boolean;
+  readonly takeFocus?: boolean;
+  readonly overlay?: boolean;
+  readonly children: ReactNode;
 }
 
 const styles = StyleSheet.create({ box: { flex: 1 } });

@@ -14,6 +14,16 @@ function sourceFiles(folder: string, ending = /\.js$/): string[] {
   });
 }
 
+/**
+ * Whether a library file's text imports `name`. A browser build's Babel preset turns each name
+ * imported from react-native into an import of that part of react-native-web.
+ */
+function imports(text: string, name: string): boolean {
+  const part = /^react-native-web\/dist\/exports\/(\w+)$/.exec(name)?.[1];
+  if (part) return new RegExp(`import\\s*\\{[^}]*\\b${part}\\b[^}]*\\}\\s*from\\s*['"]react-native['"]`).test(text);
+  return [`'${name}'`, `"${name}"`].some((quoted) => text.includes(quoted));
+}
+
 describe('the table of library parts (metro.webParts.js)', () => {
   const root = path.resolve(__dirname, '../..');
   const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as Record<string, Record<string, string> | undefined>;
@@ -37,8 +47,7 @@ describe('the table of library parts (metro.webParts.js)', () => {
     '%s: the library file imports what the rule matches there, and the rule hands it the stand-in',
     (_id, part) => {
       for (const name of part.imports) {
-        const quoted = [`'${name}'`, `"${name}"`];
-        const importers = filesOf(part.file).filter((file) => quoted.some((text) => readFileSync(file, 'utf8').includes(text)));
+        const importers = filesOf(part.file).filter((file) => imports(readFileSync(file, 'utf8'), name));
         expect([name, importers.length > 0]).toEqual([name, true]);
         for (const importer of importers) {
           expect(libraryPartFor(importer, name, 'web')).toBe(path.join(root, part.standsIn));

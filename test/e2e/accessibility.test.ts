@@ -62,6 +62,23 @@ const moreScreens: typeof screens = [
       return p.getByTestId('ticket-number');
     },
   ],
+  [
+    'date-picker',
+    'search',
+    async (p) => {
+      await p.getByText('Select Date', { exact: true }).click();
+      return p.getByText('Save', { exact: true });
+    },
+  ],
+  [
+    'date-picker-typing',
+    'search',
+    async (p) => {
+      await p.getByText('Select Date', { exact: true }).click();
+      await p.getByLabel('Type in date').click();
+      return p.getByRole('textbox').filter({ visible: true }).first();
+    },
+  ],
 ];
 
 interface Focused {
@@ -250,6 +267,40 @@ describe('keyboard use and narrow windows in a browser', () => {
       await page.close();
     }
     assert.deepEqual(faults, []);
+    await context.close();
+  });
+
+  it("takes the date picker's focus only to what it shows, in calendar and in typing mode", async () => {
+    const context = await phoneContext(browser);
+    const { page } = await openApp(context, new URL('search', appUrl()).href);
+    await page.getByText('Select Date', { exact: true }).click();
+    await settled(page.getByText('Save', { exact: true }));
+    // What has the focus, and whether it can be seen: no ancestor faded out to nothing.
+    const stop = () =>
+      page.evaluate(`(() => {
+        const e = document.activeElement;
+        let opacity = 1;
+        for (let at = e; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+        return { what: e.tagName + ' ' + (e.getAttribute('aria-label') || (e.textContent || '').slice(0, 20)), seen: opacity > 0 };
+      })()`) as Promise<{ what: string; seen: boolean }>;
+    const unseen: string[] = [];
+    for (const mode of ['calendar', 'typing']) {
+      if (mode === 'typing') {
+        await page.getByLabel('Type in date').click();
+        await settled(page.getByRole('textbox').filter({ visible: true }).first());
+      }
+      // Round the whole dialog: its focus trap brings the Tab key back to where it began.
+      const stops: string[] = [];
+      for (let i = 0; i < 120; i++) {
+        await page.keyboard.press('Tab');
+        const at = await stop();
+        if (stops.length > 1 && at.what === stops[0]) break;
+        stops.push(at.what);
+        if (!at.seen) unseen.push(`${mode}: ${at.what}`);
+      }
+      assert.ok(stops.length < 120, `${mode}: the Tab key comes round (${stops.length} stops)`);
+    }
+    assert.deepEqual([...new Set(unseen)], []);
     await context.close();
   });
 
