@@ -1,0 +1,48 @@
+import LibrarySwiper from 'react-native-paper-dates/lib/module/Date/Swiper';
+import type { RenderProps, SwiperProps } from 'react-native-paper-dates/lib/module/Date/SwiperUtils';
+import { addMonths, getRealIndex } from 'react-native-paper-dates/lib/module/Date/dateUtils';
+import { createContext, useEffect } from 'react';
+
+/** The first and the last day the screen that opens the date picker allows. */
+export const DatePickerDays = createContext<{ readonly first: Date; readonly last: Date } | undefined>(undefined);
+
+/** Which of the month arrows lead to a month with an allowed day. */
+export const MonthArrows = createContext<{ readonly prev: boolean; readonly next: boolean }>({ prev: true, next: true });
+
+const monthNumber = (d: Date) => d.getFullYear() * 12 + d.getMonth();
+
+// The picker's month arrows go to any month of its years, though all their days are disabled,
+// and picking a year keeps the month shown: here the header learns which arrows lead to an
+// allowed day's month (calendarHeaderForDates.tsx draws the others disabled), and a month
+// outside them steps to the nearest one.
+export default function Swiper(props: SwiperProps) {
+  return (
+    <DatePickerDays.Consumer>
+      {(days) =>
+        days && props.renderHeader ? (
+          <LibrarySwiper {...props} renderHeader={(header) => <BoundedHeader {...header} days={days} swiper={props} />} />
+        ) : (
+          <LibrarySwiper {...props} />
+        )
+      }
+    </DatePickerDays.Consumer>
+  );
+}
+
+function BoundedHeader({ days, swiper, ...header }: RenderProps & { days: { first: Date; last: Date }; swiper: SwiperProps }) {
+  // The month at an index is the library's own reckoning, from today.
+  const shown = monthNumber(addMonths(new Date(), getRealIndex(header.index, swiper.startYear, swiper.endYear)));
+  const first = monthNumber(days.first);
+  const last = monthNumber(days.last);
+  const { onPrev, onNext } = header;
+  // One step a render, until the month is an allowed one.
+  useEffect(() => {
+    if (shown < first) onNext();
+    else if (shown > last) onPrev();
+  }, [shown, first, last, onPrev, onNext]);
+  return (
+    <MonthArrows.Provider value={{ prev: shown > first, next: shown < last }}>
+      {swiper.renderHeader?.(header)}
+    </MonthArrows.Provider>
+  );
+}
