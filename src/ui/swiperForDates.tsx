@@ -1,7 +1,7 @@
 import LibrarySwiper from 'react-native-paper-dates/lib/module/Date/Swiper';
 import type { RenderProps, SwiperProps } from 'react-native-paper-dates/lib/module/Date/SwiperUtils';
 import { addMonths, getRealIndex } from 'react-native-paper-dates/lib/module/Date/dateUtils';
-import { createContext, useEffect } from 'react';
+import { createContext, useEffect, useState } from 'react';
 
 /** The first and the last day the screen that opens the date picker allows. */
 export const DatePickerDays = createContext<{ readonly first: Date; readonly last: Date } | undefined>(undefined);
@@ -12,15 +12,20 @@ export const MonthArrows = createContext<{ readonly prev: boolean; readonly next
 const monthNumber = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
 // The picker's month arrows go to any month of its years, though all their days are disabled,
-// and picking a year keeps the month shown: here the header learns which arrows lead to an
-// allowed day's month (calendarHeaderForDates.tsx draws the others disabled), and a month
-// outside them steps to the nearest one.
+// and picking a year shows the same month of that year (or nothing, for January of its first
+// year, the index 0 it takes for none): here the header learns which arrows lead to an allowed
+// day's month (calendarHeaderForDates.tsx draws the others disabled), and a picked year shows
+// the allowed month nearest to the same month of that year.
 export default function Swiper(props: SwiperProps) {
   return (
     <DatePickerDays.Consumer>
       {(days) =>
         days && props.renderHeader ? (
-          <LibrarySwiper {...props} renderHeader={(header) => <BoundedHeader {...header} days={days} swiper={props} />} />
+          <LibrarySwiper
+            {...props}
+            selectedYear={undefined}
+            renderHeader={(header) => <BoundedHeader {...header} days={days} swiper={props} />}
+          />
         ) : (
           <LibrarySwiper {...props} />
         )
@@ -35,11 +40,19 @@ function BoundedHeader({ days, swiper, ...header }: RenderProps & { days: { firs
   const first = monthNumber(days.first);
   const last = monthNumber(days.last);
   const { onPrev, onNext } = header;
-  // One step a render, until the month is an allowed one.
+  const [goal, setGoal] = useState<number>();
+  const [year, setYear] = useState(swiper.selectedYear);
+  if (swiper.selectedYear !== year) {
+    setYear(swiper.selectedYear);
+    if (swiper.selectedYear !== undefined) setGoal(swiper.selectedYear * 12 + (shown % 12));
+  }
+  const target = Math.min(Math.max(goal ?? shown, first), last);
+  // One month a render, until the month is the one sought.
   useEffect(() => {
-    if (shown < first) onNext();
-    else if (shown > last) onPrev();
-  }, [shown, first, last, onPrev, onNext]);
+    if (shown < target) onNext();
+    else if (shown > target) onPrev();
+    else setGoal(undefined);
+  }, [shown, target, onPrev, onNext]);
   return (
     <MonthArrows.Provider value={{ prev: shown > first, next: shown < last }}>
       {swiper.renderHeader?.(header)}

@@ -118,4 +118,22 @@ describe('the search date picker', () => {
       await context.close();
     });
   }
+
+  it('across the new year, picking the other year shows its allowed month, not the same month of that year', async () => {
+    const context = await phoneContext(browser, { width: 390, height: 800 });
+    // Noon on the 10th of January: the allowed days run from the 11th of December.
+    const today = new Date(new Date().getFullYear() + 1, 0, 10, 12);
+    await context.clock.setFixedTime(today);
+    const { page } = await openApp(context);
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page.getByText('Select Date', { exact: true }).click();
+    const december = monthName(new Date(today.getFullYear() - 1, 11, 1));
+    await page.getByLabel(monthName(today)).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: String(today.getFullYear() - 1), exact: true }).click();
+    await page.getByLabel(december).filter({ visible: true }).first().waitFor();
+    await page.getByLabel(december).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: String(today.getFullYear()), exact: true }).click();
+    await page.getByLabel(monthName(today)).filter({ visible: true }).first().waitFor();
+    await context.close();
+  });
 });
