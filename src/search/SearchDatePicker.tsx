@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ThemeProvider } from '../ui/paper';
 import { DatePickerModal, enGB, getTranslation, registerTranslation } from 'react-native-paper-dates';
 import { DatePickerName } from '../ui/modalForDates';
-import { DatePickerDays } from '../ui/swiperForDates';
+import { DatePickerDays } from '../ui/dateBounds';
 import { isInSearchRange, searchDateRange, type SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';
 

@@ -1,11 +1,11 @@
 import { getCalendarHeaderHeight } from 'react-native-paper-dates/lib/module/Date/CalendarHeader';
 import DayNames from 'react-native-paper-dates/lib/module/Date/DayNames';
-import { getTranslation } from 'react-native-paper-dates';
+import { getTranslation } from 'react-native-paper-dates/lib/module/translations/utils';
 import { useContext, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 import type LibraryHeader from 'react-native-paper-dates/lib/module/Date/CalendarHeader';
-import { MonthArrows } from './swiperForDates';
+import { MonthArrows } from './dateBounds';
 
 export { getCalendarHeaderHeight };
 

@@ -1,13 +1,8 @@
 import LibrarySwiper from 'react-native-paper-dates/lib/module/Date/Swiper';
 import type { RenderProps, SwiperProps } from 'react-native-paper-dates/lib/module/Date/SwiperUtils';
 import { addMonths, getRealIndex } from 'react-native-paper-dates/lib/module/Date/dateUtils';
-import { createContext, useEffect, useState } from 'react';
-
-/** The first and the last day the screen that opens the date picker allows. */
-export const DatePickerDays = createContext<{ readonly first: Date; readonly last: Date } | undefined>(undefined);
-
-/** Which of the month arrows lead to a month with an allowed day. */
-export const MonthArrows = createContext<{ readonly prev: boolean; readonly next: boolean }>({ prev: true, next: true });
+import { useEffect, useState } from 'react';
+import { DatePickerDays, MonthArrows } from './dateBounds';
 
 const monthNumber = (d: Date) => d.getFullYear() * 12 + d.getMonth();
 
