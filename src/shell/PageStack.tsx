@@ -131,6 +131,7 @@ function PageLayers({ state, descriptors }: { state: State; descriptors: Descrip
             key={layer.route.key}
             style={[styles.page, { backgroundColor: colors.background }, moves, !drawn[index] && styles.hidden]}
             aria-hidden={!isFocused}
+            id={pageElementId(layer.route.key)}
             pointerEvents={takesInput ? 'box-none' : 'none'}
           >
             {descriptor.render()}
@@ -171,10 +172,24 @@ function useFocusBackToOpener(state: State): RefObject<View | null> {
     } else if (previous.top !== undefined && !keys.includes(previous.top)) {
       const opener = openers.current.get(previous.top);
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      else focusTitle(stack.current as unknown as HTMLElement | null, top);
     }
     for (const key of openers.current.keys()) if (!keys.includes(key)) openers.current.delete(key);
   }, [top, state.routes]);
   return stack;
+}
+
+/**
+ * Where the opener is gone (a notice's button, a page opened by its address), the focus goes
+ * to the title of the page now shown rather than to the document's start.
+ */
+const pageElementId = (key: string) => `page-${key}`;
+
+function focusTitle(stack: HTMLElement | null, key: string): void {
+  const title = stack?.querySelector<HTMLElement>(`#${CSS.escape(pageElementId(key))} [role="heading"][aria-level="1"]`);
+  if (!title) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus();
 }
 
 const styles = StyleSheet.create({

@@ -191,6 +191,10 @@ describe('saved tickets', () => {
     await page.getByText('Dear Falcon', { exact: false }).first().waitFor();
     await goBack(page);
     await page.getByRole('tab', { name: 'RESULTS' }).waitFor();
+    // The notice that opened the draw is gone: the focus goes to the home screen's title.
+    const title = page.getByRole('heading', { level: 1, name: 'Orvania Lottery Result' });
+    await eventually(() => title.evaluate((e) => e === document.activeElement), 'the focus is on the home title');
+    assert.ok(await title.isVisible());
 
     await openMyTickets(page);
     await rowSays(page, WINNER, 'Won 4th Prize ₹250/-');
