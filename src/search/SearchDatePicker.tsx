@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ThemeProvider } from '../ui/paper';
 import { DatePickerModal, enGB, getTranslation, registerTranslation } from 'react-native-paper-dates';
 import { DatePickerName } from '../ui/modalForDates';
+import { DatePickerDays } from '../ui/dateBounds';
 import { isInSearchRange, searchDateRange, type SearchDateRange } from '../results/model';
 import { pickerTheme } from './searchThemes';
 
@@ -32,27 +33,30 @@ export function SearchDatePicker({ range, onDismiss, onPick }: SearchDatePickerP
     <ThemeProvider theme={pickerTheme}>
       {/* The dialog is named by the title its header shows. */}
       <DatePickerName.Provider value={getTranslation(LOCALE, 'selectSingle')}>
-        <DatePickerModal
-          locale={LOCALE}
-          mode="single"
-          visible={range !== undefined}
-          date={picked}
-          validRange={range && { startDate: range.first, endDate: range.last }}
-          // Only the years of the allowed days are offered.
-          startYear={range?.first.getFullYear()}
-          endYear={range?.last.getFullYear()}
-          saveLabelDisabled={picked === undefined}
-          onChange={({ date }) => {
-            if (range) setPick(date && isInSearchRange(date, range) ? { range, day: date } : undefined);
-          }}
-          onDismiss={onDismiss}
-          onConfirm={({ date }) => {
-            if (!date || !picked || date.getTime() !== picked.getTime()) return;
-            if (!isInSearchRange(date, searchDateRange(new Date()))) return;
-            onDismiss();
-            onPick(date);
-          }}
-        />
+        {/* Its month arrows stop at the allowed days' months. */}
+        <DatePickerDays.Provider value={range}>
+          <DatePickerModal
+            locale={LOCALE}
+            mode="single"
+            visible={range !== undefined}
+            date={picked}
+            validRange={range && { startDate: range.first, endDate: range.last }}
+            // Only the years of the allowed days are offered.
+            startYear={range?.first.getFullYear()}
+            endYear={range?.last.getFullYear()}
+            saveLabelDisabled={picked === undefined}
+            onChange={({ date }) => {
+              if (range) setPick(date && isInSearchRange(date, range) ? { range, day: date } : undefined);
+            }}
+            onDismiss={onDismiss}
+            onConfirm={({ date }) => {
+              if (!date || !picked || date.getTime() !== picked.getTime()) return;
+              if (!isInSearchRange(date, searchDateRange(new Date()))) return;
+              onDismiss();
+              onPick(date);
+            }}
+          />
+        </DatePickerDays.Provider>
       </DatePickerName.Provider>
     </ThemeProvider>
   );

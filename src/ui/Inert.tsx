@@ -18,7 +18,7 @@ export function Inert({ when, takeFocus = false, overlay = false, children }: In
     if (!when && takeFocus) node.querySelector<HTMLElement>('[tabindex="0"], button, a[href], input')?.focus();
   }, [when, takeFocus]);
   return (
-    <View ref={box} style={overlay ? StyleSheet.absoluteFill : styles.box} pointerEvents={overlay ? 'box-none' : 'auto'}>
+    <View ref={box} style={overlay ? styles.overlay : styles.box} pointerEvents={overlay ? 'box-none' : 'auto'}>
       {children}
     </View>
   );
@@ -31,4 +31,9 @@ export interface InertProps {
   readonly children: ReactNode;
 }
 
-const styles = StyleSheet.create({ box: { flex: 1 } });
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  // Every View is its own stacking context in a browser, so a child's own zIndex cannot lift
+  // it over the box's siblings: the box carries it (above the calendar's header, at 10).
+  overlay: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 100 },
+});

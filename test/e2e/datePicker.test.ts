@@ -3,11 +3,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { searchDateRange } from '../../src/results/model';
 import { eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
+import { capture, pixel } from '../support/pixels';
 
 const range = searchDateRange(new Date());
 const ddMMyyyy = (d: Date) => [d.getDate(), d.getMonth() + 1].map((n) => String(n).padStart(2, '0')).join('/') + `/${d.getFullYear()}`;
 const typed = (d: Date) => ddMMyyyy(d).replaceAll('/', '');
-const monthHeader = `${range.last.toLocaleString('en-GB', { month: 'long' })} ${range.last.getFullYear()}`;
+const monthName = (d: Date) => `${d.toLocaleString('en-GB', { month: 'long' })} ${d.getFullYear()}`;
+const monthHeader = monthName(range.last);
+const allowedMonths: string[] = [];
+for (let d = new Date(range.first.getFullYear(), range.first.getMonth(), 1); d <= range.last; d.setMonth(d.getMonth() + 1)) allowedMonths.push(monthName(d));
 const years = [...new Set([range.first.getFullYear(), range.last.getFullYear()])].map(String);
 
 /** Elements of the open dialog shown with a lilac tint (blue over red) as a background, text or border colour. */
@@ -58,6 +62,28 @@ describe('the search date picker', () => {
       assert.ok(await page.locator('[aria-modal="true"]').count(), 'the picker is a modal dialog');
       assert.deepEqual(await page.evaluate(lilacColours), [], 'no lilac in the picker');
 
+      // The month arrows lead through the allowed days' months, and an arrow with none behind it
+      // is drawn faded and cannot be pressed.
+      const arrow = (id: 'prev' | 'next') => page.getByTestId(`react-native-paper-dates-${id}-month`).filter({ visible: true }).first();
+      const faded = async (id: 'prev' | 'next') => {
+        const alpha = await arrow(id).locator('div[dir="auto"]').evaluate((icon) => Number(/rgba\(.*, ([\d.]+)\)/.exec(getComputedStyle(icon).color)?.[1] ?? 1));
+        return (await arrow(id).isDisabled()) && alpha < 0.5;
+      };
+      const shownMonth = () => page.getByLabel(/^[A-Z][a-z]+ \d{4}$/).filter({ visible: true }).first().getAttribute('aria-label');
+      const step = async (id: 'prev' | 'next') => {
+        const from = await shownMonth();
+        await arrow(id).click();
+        await eventually(async () => (await shownMonth()) !== from, `the month after a tap on ${id}`);
+        return (await shownMonth())!;
+      };
+      assert.equal(await shownMonth(), monthHeader);
+      assert.ok(await faded('next'), 'no month after the last allowed day is offered');
+      const visited = [monthHeader];
+      while (!(await faded('prev')) && visited.length <= allowedMonths.length) visited.unshift(await step('prev'));
+      assert.deepEqual(visited, allowedMonths, 'the arrows reach every allowed month, and only those');
+      while (!(await faded('next'))) await step('next');
+      assert.equal(await shownMonth(), monthHeader);
+
       await page.getByLabel('Type in date').click();
       const field = page.getByRole('textbox').filter({ visible: true }).first();
       await field.waitFor();
@@ -78,6 +104,11 @@ describe('the search date picker', () => {
       const header = (await page.getByLabel(monthHeader).filter({ visible: true }).first().boundingBox())!;
       const first = (await yearButtons.first().boundingBox())!;
       assert.ok(first.y >= header.y + header.height, `the first year clear of the month header (${JSON.stringify({ header, first })})`);
+      // The shown year's pill is drawn over the calendar, not under its weekday row (which a
+      // hit test passes through, as it takes no taps).
+      const pill = (await page.getByRole('button', { name: String(range.last.getFullYear()), exact: true }).boundingBox())!;
+      const picture = await capture(page);
+      assert.equal(pixel(picture, pill.x + 8, pill.y + pill.height / 2), '#E91E63', 'the shown year in its pink pill, in sight');
       await screenshot(page, `date-picker-years-${width}`);
 
       await page.getByLabel('Close').filter({ visible: true }).first().click();
@@ -87,4 +118,22 @@ describe('the search date picker', () => {
       await context.close();
     });
   }
+
+  it('across the new year, picking the other year shows its allowed month, not the same month of that year', async () => {
+    const context = await phoneContext(browser, { width: 390, height: 800 });
+    // Noon on the 10th of January: the allowed days run from the 11th of December.
+    const today = new Date(new Date().getFullYear() + 1, 0, 10, 12);
+    await context.clock.setFixedTime(today);
+    const { page } = await openApp(context);
+    await page.getByRole('tab', { name: 'SEARCH' }).click();
+    await page.getByText('Select Date', { exact: true }).click();
+    const december = monthName(new Date(today.getFullYear() - 1, 11, 1));
+    await page.getByLabel(monthName(today)).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: String(today.getFullYear() - 1), exact: true }).click();
+    await page.getByLabel(december).filter({ visible: true }).first().waitFor();
+    await page.getByLabel(december).filter({ visible: true }).first().click();
+    await page.getByRole('button', { name: String(today.getFullYear()), exact: true }).click();
+    await page.getByLabel(monthName(today)).filter({ visible: true }).first().waitFor();
+    await context.close();
+  });
 });
