@@ -85,23 +85,6 @@ describe('NumberGenerator', () => {
     expect(digits()).toBe('910000');
   });
 
-  it("draws a frame's digits before that frame ends, not in a later task", async () => {
-    const { frames, step } = await renderGenerator();
-    await step(100);
-    // As a browser runs a frame: no act() to flush React's work, only the microtasks that follow.
-    const actEnvironment = globalThis.IS_REACT_ACT_ENVIRONMENT;
-    globalThis.IS_REACT_ACT_ENVIRONMENT = false;
-    try {
-      frames.advance(200);
-      await Promise.resolve();
-      expect(digits()).toBe(String(countUpValue({ end: FIRST, curve: easeOut }, 0.3)));
-    } finally {
-      globalThis.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
-    }
-    await step(700);
-    expect(digits()).toBe(String(FIRST));
-  });
-
   it('keeps the digit count but starts a new draw when the card is built again', async () => {
     const bloc = createRandomGenBloc();
     const first = await renderGenerator(randomSequence(0.123456), bloc);

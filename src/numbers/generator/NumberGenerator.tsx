@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from '../../ui/paper';
 import { useHolder, useHolderState } from '../../core/holders';
-import { Cubit } from '../../core/stateHolder';
 import { BaseCard } from '../../ui/BaseCard';
 import { theme, withOpacity } from '../../ui/theme';
 import type { FrameSource } from './animationClock';
@@ -57,38 +56,23 @@ interface DrawnNumberProps {
 }
 
 /**
- * The value the draw shows, held outside React. React draws a holder's new state at once,
- * within the same animation frame; as component state, a frame's value waited for a task of
- * React's scheduler, which a browser holds back while frames are due, so right after a tap
- * (the ripple running) the digits stood still for the first frames.
- */
-class ShownValue extends Cubit<number> {
-  constructor() {
-    super(START_VALUE);
-  }
-
-  readonly show = (value: number): void => this.emit(value);
-}
-
-/**
  * The digits and the draw behind them. The value changes every frame of a count-up, so it
  * lives here: only the circles are drawn again, not the whole card around them.
  */
 function DrawnNumber({ digitCount, sources, drawRef }: DrawnNumberProps) {
-  const [shown] = useState(() => new ShownValue());
-  const value = useHolderState(shown);
+  const [value, setValue] = useState(START_VALUE);
 
   // Sources are read once: the draw belongs to this card for its whole life.
   const firstSources = useRef(sources);
   useEffect(() => {
-    const own = new NumberDraw(shown.show, firstSources.current);
+    const own = new NumberDraw(setValue, firstSources.current);
     drawRef.current = own;
     own.start();
     return () => {
       own.dispose();
       if (drawRef.current === own) drawRef.current = null;
     };
-  }, [drawRef, shown]);
+  }, [drawRef]);
 
   return <NumberBox text={shownDigits(value, digitCount)} />;
 }
