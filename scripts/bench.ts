@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { sampleDraws } from '../emulator/src/index';
 import { BUTTON, coldLoad, drawToOpen, jsBeforeHome, reportRequests, returningLoad, type LoadRun } from './bench/coldLoads';
-import { countUp, reportCountUp } from './bench/countUp';
+import { countUp, reportCountUp, type CountUp } from './bench/countUp';
 import { BUDGET, LOADS, THROTTLE, kb, line, median, ms, progress, row, verdict } from './bench/format';
 import { reportInitialJs } from './bench/initialJs';
 import { PHONES, measurePhone, reportPhones } from './bench/phones';
@@ -190,4 +190,49 @@ async function phones(): Promise<void> {
   }
 }
 
-runMain(process.argv.includes('phones') ? phones : main);
+/**
+ * `npm run bench -- count-up [--against=<commit>] [--rounds=N]`: the count-up at 4x alone, N
+ * rounds (9 unless told), the app at that commit taking turns with the working tree's.
+ */
+async function countUps(): Promise<void> {
+  const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
+  const roundsArg = process.argv.find((a) => a.startsWith('--rounds='));
+  const rounds = roundsArg ? Number(roundsArg.slice('--rounds='.length)) : LOADS;
+  const unpacked = against ? mkdtempSync(path.join(os.tmpdir(), 'orvania-against-')) : undefined;
+  try {
+    const commit = against && unpacked ? unpackCommit(repo, against, unpacked).slice(0, 7) : undefined;
+    const builds: Record<string, BuildSettings> = {
+      app: { cwd: repo, emulator: true, env: APP_ENV },
+      ...(unpacked ? { before: { cwd: unpacked, emulator: true, env: APP_ENV } } : {}),
+    };
+    await withBuiltApp({ name: 'bench', builds, browser: true, onProgress: progress }, async ({ sites, browser }) => {
+      const labels = { app: 'app', before: `app@${commit}` } as const;
+      const names = (['app', 'before'] as const).filter((name) => sites[name] !== undefined);
+      const runs = new Map<string, CountUp[]>(names.map((name) => [name, []]));
+      for (let i = 0; i < rounds; i++) {
+        progress(`count-up ${i + 1}/${rounds}`);
+        // The builds take turns at going first, so neither gains from its place in the round.
+        const order = i % 2 ? [...names].reverse() : names;
+        for (const name of order) runs.get(name)!.push(await countUp(browser, sites[name]!.url, THROTTLE));
+      }
+      line(`Number tools: one 1 s count-up after "Tap to Generate!", CPU throttled ${THROTTLE}x, ${rounds} rounds`);
+      line(row('', 'changed', 'max gap') + `   (frames with new digits / frames; longest gap between frames)`);
+      for (const name of names) {
+        const list = runs.get(name)!;
+        list.forEach((run, i) => reportCountUp(`${labels[name]} round ${i + 1}`, run));
+        const changed = list.map((r) => r.changed);
+        const longest = list.map((r) => (r.longTasks.length ? Math.max(...r.longTasks) : 0));
+        const met = list.filter((r, i) => r.changed >= BUDGET.changedFrames && longest[i]! <= BUDGET.longestTaskMs).length;
+        line(
+          row(`${labels[name]}: median`, `${median(changed)}/${median(list.map((r) => r.frames))}`) +
+            `   changed ${Math.min(...changed)}–${Math.max(...changed)}, longest task median ${ms(median(longest))} (${longest.map(Math.round).join(' ')}), budget met in ${met} of ${list.length}`,
+        );
+      }
+      line(`  budget: >= ${BUDGET.changedFrames} frames with new digits (60 Hz display), no task over ${BUDGET.longestTaskMs} ms`);
+    });
+  } finally {
+    if (unpacked) rmSync(unpacked, { recursive: true, force: true });
+  }
+}
+
+runMain(process.argv.includes('phones') ? phones : process.argv.includes('count-up') ? countUps : main);

@@ -6,12 +6,16 @@
  * that spent most in each stretch of the load). With `--returning`, the load profiled is a
  * returning visit: a first visit in the same profile stays until the service worker has cached
  * the release and the home list is up. The profile goes to artifacts/ for the browser's
- * DevTools. The profiler slows the page down: compare runs with `npm run bench`.
+ * DevTools. With `--count-up`, what is profiled instead is one count-up after "Tap to Generate!" on
+ * the PREDICTION tab: a trace and a CPU profile of its 1.1 s, its frames, and what each task longer
+ * than a frame did (with `--runs=N`, N count-ups, each traced). The profiler slows the page down:
+ * compare runs with `npm run bench`.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map';
 import { phoneContext } from '../test/support/browser';
+import { countUp } from './bench/countUp';
 import { milestoneList, readMilestones } from './bench/milestones';
 import { repo, runMain, withBuiltApp } from './harness';
 const rateArg = process.argv.find((a) => a.startsWith('--rate='));
@@ -23,6 +27,11 @@ const PHASE_TOP = 8;
 const FUNCTIONS = process.argv.includes('--functions');
 const FUNCTION_TOP = 20;
 const RETURNING = process.argv.includes('--returning');
+const COUNT_UP = process.argv.includes('--count-up');
+const runsArg = process.argv.find((a) => a.startsWith('--runs='));
+const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 1;
+// With --out=DIR the export stays there, source maps and all, for reading the saved profiles later.
+const OUT = process.argv.find((a) => a.startsWith('--out='))?.slice('--out='.length);
 const LOAD = RETURNING ? 'returning visit' : 'cold load';
 
 interface CallFrame {
@@ -183,10 +192,14 @@ function analyse(
 
 async function main(): Promise<void> {
   // No interstitial: the load is measured up to the home tabs only.
-  const builds = { app: { cwd: repo, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' }, args: ['--source-maps'] } };
+  const builds = { app: { cwd: repo, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' }, args: ['--source-maps'], outDir: OUT } };
   const onProgress = (text: string) => process.stderr.write(`… ${text} with source maps\n`);
   await withBuiltApp({ name: 'profile', builds, browser: true, onProgress }, async ({ sites, browser }) => {
     const site = sites.app;
+    if (COUNT_UP) {
+      for (let run = 1; run <= RUNS; run++) await profileCountUp(browser, site.url, site.outDir, run);
+      return;
+    }
     const context = await phoneContext(browser, { serviceWorker: RETURNING });
     if (RETURNING) {
       const first = await context.newPage();
@@ -242,6 +255,129 @@ async function main(): Promise<void> {
     });
     console.log(`\nProfile: ${path.relative(repo, saved)} (open it in DevTools' Performance panel)`);
   });
+}
+
+/** Time under each function (its callees included) between two times of the page's clock. */
+function inclusiveTimes(profile: Profile, where: (frame: CallFrame) => string, stoppedAt: number, from: number, to: number): Map<string, number> {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const child of n.children ?? []) parent.set(child, n.id);
+  const totals = new Map<string, number>();
+  let at = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    at += profile.timeDeltas[i] ?? 0;
+    const pageAt = stoppedAt - (profile.endTime - at) / 1000;
+    if (pageAt < from || pageAt >= to) continue;
+    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const seen = new Set<string>();
+    for (let id: number | undefined = profile.samples[i]!; id !== undefined; id = parent.get(id)) {
+      const name = where(nodes.get(id)!.callFrame);
+      if (seen.has(name)) continue;
+      seen.add(name);
+      totals.set(name, (totals.get(name) ?? 0) + ms);
+    }
+  }
+  return totals;
+}
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string } };
+}
+
+/** The trace's events nested by time on one thread: each event's self time, by name. */
+function selfTimes(events: TraceEvent[], from: number, to: number): Map<string, number> {
+  const inside = events.filter((e) => e.ph === 'X' && e.dur !== undefined && e.ts >= from && e.ts + e.dur! <= to && e.name !== 'RunTask');
+  inside.sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const totals = new Map<string, number>();
+  const stack: { end: number; name: string }[] = [];
+  const label = (e: TraceEvent) => (e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type ?? ''}` : e.name);
+  for (const e of inside) {
+    while (stack.length && stack[stack.length - 1]!.end <= e.ts) stack.pop();
+    const parentOf = stack[stack.length - 1];
+    if (parentOf) totals.set(parentOf.name, (totals.get(parentOf.name) ?? 0) - e.dur! / 1000);
+    totals.set(label(e), (totals.get(label(e)) ?? 0) + e.dur! / 1000);
+    stack.push({ end: e.ts + e.dur!, name: label(e) });
+  }
+  return totals;
+}
+
+const TRACE_CATEGORIES = [
+  'toplevel',
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8',
+  'v8.execute',
+  'blink',
+  'cc',
+];
+
+/** One count-up: its frames, the tasks longer than a frame and what filled them, from a trace and a CPU profile. */
+async function profileCountUp(browser: import('playwright-core').Browser, url: string, outDir: string, index: number): Promise<void> {
+  let profile: Profile | undefined;
+  let stoppedAt = 0;
+  let trace: Buffer | undefined;
+  const run = await countUp(browser, url, RATE, async (context, page) => {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await cdp.send('Profiler.start');
+    return async () => {
+      stoppedAt = (await page.evaluate('performance.now()')) as number;
+      profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
+      trace = await browser.stopTracing();
+    };
+  });
+  mkdirSync(path.join(repo, 'artifacts'), { recursive: true });
+  const saved = path.join(repo, 'artifacts', `count-up-${index}.json`);
+  writeFileSync(saved, trace!);
+  writeFileSync(saved.replace(/json$/, 'cpuprofile'), JSON.stringify(profile));
+
+  const events = (JSON.parse(trace!.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = events.find((e) => e.name === 'count-up start');
+  if (!mark) throw new Error('no "count-up start" mark in the trace');
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark.pid)!;
+  const thread = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const toPage = (ts: number) => run.start + (ts - mark.ts) / 1000;
+  const windowEnd = mark.ts + 1100_000;
+  const tasks = thread.filter((e) => e.name === 'RunTask' && e.ph === 'X' && e.ts + (e.dur ?? 0) > mark.ts - 50_000 && e.ts < windowEnd);
+  const busy = tasks.reduce((sum, e) => sum + Math.min(e.ts + e.dur!, windowEnd) - Math.max(e.ts, mark.ts), 0) / 1000;
+
+  console.log(`Count-up ${index}, CPU throttled ${RATE}x, profiler and trace running: ${run.changed}/${run.frames} frames with new digits, longest gap ${Math.round(run.longestGap)} ms, long tasks ${run.longTasks.map(Math.round).join(', ') || 'none'}`);
+  console.log(`  main thread busy ${Math.round(busy)} of 1100 ms; frames (ms from the press, * = no new digits):`);
+  console.log(`  ${run.timeline.map(([t, changed]) => `${t}${changed ? '' : '*'}`).join(' ')}`);
+  const resolver = await sourceResolver(outDir);
+  const long = tasks.filter((e) => e.dur! > 20_000);
+  const phases = long.map((e): [string, number, number] => [`task at ${Math.round((e.ts - mark.ts) / 1000)} ms, ${(e.dur! / 1000).toFixed(1)} ms`, toPage(e.ts), toPage(e.ts + e.dur!)]);
+  const { fnPhase, byPhase } = analyse(profile!, resolver.resolve, resolver.where, stoppedAt, [
+    ...phases,
+    ['whole', run.start, run.start + 1100],
+  ]);
+  console.log('  the whole 1.1 s: trace self time by event, then functions');
+  for (const text of top(selfTimes(thread, mark.ts, windowEnd), 14)) console.log(`    ${text}`);
+  for (const text of top(fnPhase[phases.length]!, 14)) console.log(`      ${text}`);
+  console.log(`  tasks over 20 ms (${long.length}), trace self time by event, then the profile's app files and functions:`);
+  long.forEach((e, i) => {
+    console.log(`  ${phases[i]![0]}`);
+    for (const text of top(selfTimes(thread, e.ts, e.ts + e.dur!), 10)) console.log(`    ${text}`);
+    for (const text of top(byPhase[i]!, 6)) console.log(`    ${text}`);
+    console.log('      functions:');
+    for (const text of top(fnPhase[i]!, 12)) console.log(`      ${text}`);
+    if (FUNCTIONS && e.dur! > 40_000) {
+      console.log('      functions with their callees:');
+      for (const text of top(inclusiveTimes(profile!, resolver.where, stoppedAt, phases[i]![1], phases[i]![2]), 45)) console.log(`      ${text}`);
+    }
+  });
+  console.log(`  Trace: ${path.relative(repo, saved)}\n`);
 }
 
 runMain(main);

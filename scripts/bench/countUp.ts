@@ -1,5 +1,5 @@
 /** The number tools' count-up: frames with new digits and long tasks during one 1 s run. */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from '../../test/support/browser';
 import { devTools } from './coldLoads';
 import { BUDGET, WAIT_MS, line, ms, row, verdict } from './format';
@@ -10,6 +10,10 @@ export interface CountUp {
   longestGap: number;
   longTasks: number[];
   supportsLongTask: boolean;
+  /** The pointer's going down, in the page's clock (with an observer, also marked as "count-up start" in the page's user timing). */
+  start: number;
+  /** Each sampled frame: its time from the start, and whether it showed new digits. */
+  timeline: [number, boolean][];
 }
 
 /** Armed before the tap: samples the box on every frame for 1.1 s from the pointer going down. */
@@ -25,14 +29,17 @@ const COUNT_UP_SAMPLER = `(() => {
   window.__countUp = new Promise((resolve) => {
     window.addEventListener('pointerdown', () => {
       const start = performance.now();
+      if (window.__markCountUp) performance.mark('count-up start');
       let previous = shown();
       let last = start;
       let frames = 0, changed = 0, longestGap = 0;
+      const timeline = [];
       const tick = () => {
         const now = performance.now();
         const value = shown();
         frames++;
         if (value !== previous) changed++;
+        timeline.push([Math.round(now - start), value !== previous]);
         previous = value;
         longestGap = Math.max(longestGap, now - last);
         last = now;
@@ -40,7 +47,7 @@ const COUNT_UP_SAMPLER = `(() => {
         setTimeout(() => {
           if (observer) { for (const e of observer.takeRecords()) longTasks.push(e); observer.disconnect(); }
           const during = longTasks.filter((e) => e.startTime + e.duration > start && e.startTime < start + 1100);
-          resolve({ frames, changed, longestGap, longTasks: during.map((e) => e.duration), supportsLongTask });
+          resolve({ frames, changed, longestGap, longTasks: during.map((e) => e.duration), supportsLongTask, start, timeline });
         }, 100);
       };
       requestAnimationFrame(tick);
@@ -48,7 +55,10 @@ const COUNT_UP_SAMPLER = `(() => {
   });
 })()`;
 
-export async function countUp(browser: Browser, url: string, rate: number): Promise<CountUp> {
+/** Started once the tap's run is armed, just before the click; what it returns is called after the run. */
+export type CountUpObserver = (context: BrowserContext, page: Page) => Promise<() => Promise<void>>;
+
+export async function countUp(browser: Browser, url: string, rate: number, observe?: CountUpObserver): Promise<CountUp> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -66,8 +76,13 @@ export async function countUp(browser: Browser, url: string, rate: number): Prom
       before = now;
     }
     await page.evaluate(COUNT_UP_SAMPLER);
+    // Only an observer's trace needs the mark: the bench's own runs stay as they were.
+    if (observe) await page.evaluate('window.__markCountUp = true');
+    const stop = observe ? await observe(context, page) : undefined;
     await page.getByText('Tap to Generate!').click();
-    return (await page.evaluate('window.__countUp')) as CountUp;
+    const run = (await page.evaluate('window.__countUp')) as CountUp;
+    await stop?.();
+    return run;
   } finally {
     await context.close();
   }

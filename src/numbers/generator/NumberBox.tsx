@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { fonts } from '../../ui/fonts';
 import { theme } from '../../ui/theme';
 
@@ -17,6 +17,10 @@ const LETTER_SPACING = 12;
 // A browser and iOS add the letter spacing after the glyph, Android half on either side: the
 // trailing space is taken out of the text's width, so the circle centres the glyph itself.
 const TRAILING_SPACING = Platform.OS === 'android' ? 0 : LETTER_SPACING;
+// In a browser the row's size never depends on what it holds, so it is contained: a digit's change
+// is laid out from the row down, not from the page's root along the whole tree to it. The circles'
+// shadows stay well inside the row's padding, so nothing is clipped.
+const CONTAINED: ViewStyle | undefined = Platform.OS === 'web' ? ({ contain: 'strict' } as ViewStyle) : undefined;
 
 /** The digits, each in its own circle, spread evenly over the width. */
 export function NumberBox({ text }: NumberBoxProps) {
@@ -55,6 +59,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     alignItems: 'center',
     paddingVertical: ROW_PADDING,
+    ...CONTAINED,
   },
   circle: {
     minWidth: CIRCLE,
