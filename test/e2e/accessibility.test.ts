@@ -5,7 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { sampleDraws } from '../../emulator/src/index';
 import { accessibilityFindings, appUrl, eventually, launchBrowser, openApp, phoneContext, screenshot, settled } from '../support/browser';
 import { reflowFaults } from '../support/reflow';
-import { listedDays, listTileHeading } from '../../src/results/model';
+import { draws, listTileHeading, newestListedDay } from '../../src/results/model';
 import { interstitialReady } from '../support/journeys';
 
 const draw = sampleDraws(new Date()).find((d) => d.dayOffset >= 1 && d.hasDocument)!;
@@ -133,8 +133,8 @@ describe('keyboard use and narrow windows in a browser', () => {
 
     const order: Focused[] = [];
     for (let i = 0; i < 7; i++) order.push(await tab(page));
-    // The first listed day's draws, each named with its day.
-    const day = listTileHeading(listedDays(new Date())[0]!);
+    // The first listed day's draws, each named with its day (until 02:00, yesterday).
+    const day = listTileHeading(newestListedDay(new Date()));
     assert.deepEqual(
       order.map((f) => f.name),
       ['Open navigation menu', 'RESULTS', 'SEARCH', 'PREDICTION', ...['11:55 AM', '4:00 PM', '8:00 PM'].map((time) => `${time}, ${day.subtitle} ${day.title}`)],
@@ -195,7 +195,13 @@ describe('keyboard use and narrow windows in a browser', () => {
   }
 
   for (const [page, address, opener, shown] of [
-    ['a draw', '', (p: Page) => p.getByRole('button', { name: /^4:00 PM/ }).first(), (p: Page) => p.getByTestId('result-cards')],
+    [
+      'a draw',
+      '',
+      // A draw with its result's document, whatever the hour: until 02:00 the list starts at yesterday.
+      (p: Page) => p.getByRole('button', { name: new RegExp(`^${draws[draw.drawHour].buttonLabel}, \\w+ ${draw.date}$`) }),
+      (p: Page) => p.getByTestId('result-cards'),
+    ],
     [
       'the schedule',
       '',
