@@ -179,12 +179,12 @@ function useFocusBackToOpener(state: State): RefObject<View | null> {
   return stack;
 }
 
+const pageElementId = (key: string) => `page-${key}`;
+
 /**
  * Where the opener is gone (a notice's button, a page opened by its address), the focus goes
  * to the title of the page now shown rather than to the document's start.
  */
-const pageElementId = (key: string) => `page-${key}`;
-
 function focusTitle(stack: HTMLElement | null, key: string): void {
   const title = stack?.querySelector<HTMLElement>(`#${CSS.escape(pageElementId(key))} [role="heading"][aria-level="1"]`);
   if (!title) return;
