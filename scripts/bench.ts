@@ -11,7 +11,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sampleDraws } from '../emulator/src/index';
-import { BUTTON, coldLoad, drawToOpen, jsBeforeHome, reportRequests, returningLoad, type LoadRun } from './bench/coldLoads';
+import { BUTTON, PHONE_NETWORK, coldLoad, drawToOpen, jsBeforeHome, reportRequests, returningLoad, type LoadRun } from './bench/coldLoads';
 import { countUp, reportCountUp, type CountUp } from './bench/countUp';
 import { BUDGET, LOADS, THROTTLE, kb, line, median, ms, progress, row, verdict } from './bench/format';
 import { reportInitialJs } from './bench/initialJs';
@@ -235,4 +235,48 @@ async function countUps(): Promise<void> {
   }
 }
 
-runMain(process.argv.includes('phones') ? phones : process.argv.includes('count-up') ? countUps : main);
+/**
+ * `npm run bench -- network [--rounds=N]`: cold loads and returning visits of the app and the
+ * floor over a slow phone network as well as the 4x CPU throttle, N rounds (9 unless told): what
+ * the service worker's cache saves where fetching the code costs time, which loopback hides.
+ */
+async function network(): Promise<void> {
+  const roundsArg = process.argv.find((a) => a.startsWith('--rounds='));
+  const rounds = roundsArg ? Number(roundsArg.slice('--rounds='.length)) : LOADS;
+  const builds: Record<string, BuildSettings> = {
+    app: { cwd: repo, emulator: true, env: APP_ENV, compress: true },
+    floor: { cwd: path.join(repo, 'bench', 'floor'), emulator: true, compress: true },
+  };
+  await withBuiltApp({ name: 'bench', builds, browser: true, onProgress: progress }, async ({ sites, browser }) => {
+    const names = ['app', 'floor'] as const;
+    const cold = { app: [] as number[], floor: [] as number[] };
+    const returning = { app: [] as number[], floor: [] as number[] };
+    for (let i = 0; i < rounds; i++) {
+      progress(`round ${i + 1}/${rounds}: cold loads and returning visits, app and floor`);
+      const order = i % 2 ? [...names].reverse() : names;
+      for (const name of order) {
+        cold[name].push((await coldLoad(browser, sites[name]!.url, HOME_TEXT, undefined, PHONE_NETWORK)).home);
+        returning[name].push(await returningLoad(browser, sites[name]!.url, HOME_TEXT, PHONE_NETWORK));
+      }
+    }
+    const runs = (values: number[]) => values.map(Math.round).join(' ');
+    line(`Loads over a slow phone network (${PHONE_NETWORK.name}), files served gzipped, CPU throttled ${THROTTLE}x, median of ${rounds} rounds`);
+    line(row('', 'median') + '        runs');
+    for (const name of names) {
+      line(row(`${name}: navigation -> home list`, ms(median(cold[name]))) + `   ${runs(cold[name])}`);
+      line(row(`${name}: returning visit -> home list`, ms(median(returning[name]))) + `   ${runs(returning[name])}`);
+    }
+    const ratio = (a: number[], b: number[]) => median(a) / median(b);
+    const against = (value: number, budget: number) => `   on this network, against the budget <= ${budget}: ${verdict(value <= budget)}`;
+    const returningOfCold = ratio(returning.app, cold.app);
+    const returningRatio = ratio(returning.app, returning.floor);
+    line(row('ratio app returning/app cold', returningOfCold.toFixed(2)) + against(returningOfCold, BUDGET.returningOfCold));
+    line(row('ratio floor returning/floor cold', ratio(returning.floor, cold.floor).toFixed(2)));
+    line(row('ratio app/floor, cold loads', ratio(cold.app, cold.floor).toFixed(2)));
+    line(row('ratio app/floor, returning visits', returningRatio.toFixed(2)) + against(returningRatio, BUDGET.returningRatio));
+    line('  (`npm run bench` judges the budgets on loopback, where fetching costs nothing)');
+  });
+}
+
+const mode = ['phones', 'count-up', 'network'].find((name) => process.argv.includes(name));
+runMain(mode === 'phones' ? phones : mode === 'count-up' ? countUps : mode === 'network' ? network : main);

@@ -23,6 +23,8 @@ export interface BuildSettings {
   readonly args?: readonly string[];
   /** Where the export goes; a folder in the temp folder unless given. */
   readonly outDir?: string;
+  /** Served gzipped, as a web host serves it (for loads over an emulated network). */
+  readonly compress?: boolean;
 }
 
 export interface BuiltSite {
@@ -66,7 +68,7 @@ export async function withBuiltApp<Name extends string, WithBrowser extends bool
       const env = { ...(build.emulator ? emulatorBuildEnv(emulator) : {}), ...build.env };
       await exportWeb(build.cwd, outDir, env, [...(build.args ?? [])]);
       const buildMs = Date.now() - started;
-      const site = await serveStatic(outDir);
+      const site = await serveStatic(outDir, 0, { compress: build.compress ?? false });
       teardown.push(() => site.close());
       sites[name] = { url: site.url, origin: new URL(site.url).origin, outDir, buildMs };
     }

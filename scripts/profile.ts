@@ -8,7 +8,8 @@
  * the release and the home list is up. The profile goes to artifacts/ for the browser's
  * DevTools. With `--count-up`, what is profiled instead is one count-up after "Tap to Generate!" on
  * the PREDICTION tab: a trace and a CPU profile of its 1.1 s, its frames, and what each task longer
- * than a frame did (with `--runs=N`, N count-ups, each traced). The profiler slows the page down:
+ * than a frame did (with `--runs=N`, N count-ups, each traced). With `--floor`, the cold load
+ * profiled is the bench's floor's instead. The profiler slows the page down:
  * compare runs with `npm run bench`.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -33,6 +34,8 @@ const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 1;
 // With --out=DIR the export stays there, source maps and all, for reading the saved profiles later.
 const OUT = process.argv.find((a) => a.startsWith('--out='))?.slice('--out='.length);
 const LOAD = RETURNING ? 'returning visit' : 'cold load';
+// With --floor, the build profiled is the bench's floor, so that the two profiles compare stretch by stretch.
+const FLOOR = process.argv.includes('--floor');
 
 interface CallFrame {
   functionName: string;
@@ -191,9 +194,11 @@ function analyse(
 }
 
 async function main(): Promise<void> {
+  if (FLOOR && COUNT_UP) throw new Error('--floor profiles a load: the floor has no number tools to count up');
   // No interstitial: the load is measured up to the home tabs only.
-  const builds = { app: { cwd: repo, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' }, args: ['--source-maps'], outDir: OUT } };
-  const onProgress = (text: string) => process.stderr.write(`… ${text} with source maps\n`);
+  const cwd = FLOOR ? path.join(repo, 'bench', 'floor') : repo;
+  const builds = { app: { cwd, emulator: true, env: { EXPO_PUBLIC_ADS_FAIL: '1' }, args: ['--source-maps'], outDir: OUT } };
+  const onProgress = (text: string) => process.stderr.write(`… ${text.replace(' app ', FLOOR ? ' floor ' : ' app ')} with source maps\n`);
   await withBuiltApp({ name: 'profile', builds, browser: true, onProgress }, async ({ sites, browser }) => {
     const site = sites.app;
     if (COUNT_UP) {
@@ -226,7 +231,7 @@ async function main(): Promise<void> {
     await context.close();
 
     mkdirSync(path.join(repo, 'artifacts'), { recursive: true });
-    const saved = path.join(repo, 'artifacts', `${RETURNING ? 'returning' : 'cold'}-load.cpuprofile`);
+    const saved = path.join(repo, 'artifacts', `${FLOOR ? 'floor-' : ''}${RETURNING ? 'returning' : 'cold'}-load.cpuprofile`);
     writeFileSync(saved, JSON.stringify(profile));
 
     const at = (value: number | undefined) => (value === undefined ? '—' : `${Math.round(value)} ms`);

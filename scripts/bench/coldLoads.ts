@@ -100,17 +100,43 @@ interface RequestWillBeSent {
   request: { method: string; url: string; postData?: string };
 }
 
-/** Throttles the page's CPU through the DevTools protocol; with `seen`, records every request there. */
-export async function devTools(context: BrowserContext, page: Page, rate: number, seen?: Seen[]): Promise<void> {
+/** A network the page's requests go through, as the DevTools protocol emulates it. */
+export interface NetworkConditions {
+  readonly name: string;
+  /** Added to each request's round trip, ms. */
+  readonly latency: number;
+  /** Bytes per second. */
+  readonly downloadThroughput: number;
+  readonly uploadThroughput: number;
+}
+
+/** A slow phone network (the round trip and rates of Lighthouse's mobile throttling). */
+export const PHONE_NETWORK: NetworkConditions = {
+  name: '150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up',
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
+/**
+ * Throttles the page's CPU through the DevTools protocol, and its network when given one (what
+ * its service worker answers from its cache is not slowed); with `seen`, records every request.
+ */
+export async function devTools(context: BrowserContext, page: Page, rate: number, seen?: Seen[], network?: NetworkConditions): Promise<void> {
   const cdp = await context.newCDPSession(page);
   if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  if (!seen) return;
-  cdp.on('Network.requestWillBeSent', (event: RequestWillBeSent) => {
-    const { method, url, postData } = event.request;
-    if (url.startsWith('data:')) return;
-    seen.push({ method, url, type: event.type ?? 'Other', start: event.wallTime * 1000, body: postData });
-  });
-  await cdp.send('Network.enable');
+  if (seen) {
+    cdp.on('Network.requestWillBeSent', (event: RequestWillBeSent) => {
+      const { method, url, postData } = event.request;
+      if (url.startsWith('data:')) return;
+      seen.push({ method, url, type: event.type ?? 'Other', start: event.wallTime * 1000, body: postData });
+    });
+  }
+  if (seen || network) await cdp.send('Network.enable');
+  if (network) {
+    const { latency, downloadThroughput, uploadThroughput } = network;
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput, uploadThroughput });
+  }
 }
 
 async function mark(page: Page, name: string): Promise<number> {
@@ -126,13 +152,14 @@ export async function coldLoad(
   url: string,
   homeText: string | null,
   draw?: SampleDraw,
+  network?: NetworkConditions,
 ): Promise<LoadRun> {
   const context = await phoneContext(browser);
   try {
     await context.addInitScript({ content: markerScript({ homeText }) });
     const page = await context.newPage();
     const seen: Seen[] = [];
-    await devTools(context, page, THROTTLE, seen);
+    await devTools(context, page, THROTTLE, seen, network);
     await page.goto(url, { waitUntil: 'commit' });
     const home = await mark(page, 'home');
     const tabBar = await mark(page, 'tabBar');
@@ -169,7 +196,7 @@ export async function coldLoad(
  * A returning visit: a first load in a fresh profile that stays until its service worker has
  * cached the release, then a second navigation in the same profile, timed as a cold load is.
  */
-export async function returningLoad(browser: Browser, url: string, homeText: string | null): Promise<number> {
+export async function returningLoad(browser: Browser, url: string, homeText: string | null, network?: NetworkConditions): Promise<number> {
   const context = await phoneContext(browser, { serviceWorker: true });
   try {
     const first = await context.newPage();
@@ -183,7 +210,7 @@ export async function returningLoad(browser: Browser, url: string, homeText: str
     await first.close();
     await context.addInitScript({ content: markerScript({ homeText }) });
     const page = await context.newPage();
-    await devTools(context, page, THROTTLE);
+    await devTools(context, page, THROTTLE, undefined, network);
     await page.goto(url, { waitUntil: 'commit' });
     return await mark(page, 'home');
   } finally {
