@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from '../../ui/paperCore';
 import { HolderProvider } from '../../core/holders';
@@ -69,5 +70,29 @@ describe("the result list's mark", () => {
     expect(screen.getByTestId('saved-ticket-won-mark')).toHaveStyle({ width: 8, height: 8, backgroundColor: '#4CAF50' });
     expect(screen.getAllByTestId('saved-ticket-won-mark')).toHaveLength(1);
     expect(screen.getByRole('button', { name: '4:00 PM, Wednesday 30/12/2026' })).toBeOnTheScreen();
+  });
+
+  it('draws a tile again only when the won draws change, not on every state the saved tickets go through', async () => {
+    const { cubit } = savedTicketsFor({ '30/12/2026 8': data }, () => NOW);
+    await cubit.save({ number: '11Z000000', date: '30/12/2026', drawHour: 8 });
+    const drawn = jest.fn();
+    await render(
+      home(
+        cubit,
+        <Profiler id="tile" onRender={drawn}>
+          <ResultListTile date={new Date(2026, 11, 30, 12)} onTap={() => Promise.resolve()} />
+        </Profiler>,
+      ),
+    );
+    drawn.mockClear();
+    // A check that finds no prize, and a ticket saved for a later draw: new states, the same marks.
+    await act(() => cubit.check(false).then(() => {}));
+    await act(() => cubit.save({ number: '11Z000001', date: '31/12/2026', drawHour: 4 }));
+    expect(drawn).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('saved-ticket-won-mark')).toBeNull();
+
+    await act(() => cubit.save({ number: '11Z004444', date: '30/12/2026', drawHour: 8 }).then(() => cubit.check(false)));
+    expect(drawn).toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '8:00 PM, Wednesday 30/12/2026, a saved ticket won' })).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useProvidedHolder } from '../../core/holders';
 import { useHomeConfiguration } from '../../shell/config/AlphaInheritedWidget';
 import type { RootNavigation } from '../../shell/navigation';
@@ -52,19 +52,29 @@ export function SavedTicketWinNotice() {
 
 const EMPTY: ReadonlySet<string> = new Set();
 const noSubscription = () => () => {};
-const noTickets = { tickets: [] as readonly SavedTicket[] };
+
+const lastWins = new WeakMap<SavedTicketsCubit, { readonly tickets: readonly SavedTicket[]; readonly wins: ReadonlySet<string> }>();
+
+/**
+ * The draws won in the cubit's state, the same set for as long as they stay the same: the
+ * loading and the check at start-up publish new states that change no mark, and each would
+ * otherwise draw every list tile again just as the home screen is first drawn.
+ */
+function winsOf(saved: SavedTicketsCubit): ReadonlySet<string> {
+  const { tickets } = saved.state;
+  const last = lastWins.get(saved);
+  if (last?.tickets === tickets) return last.wins;
+  const keys = new Set(tickets.filter((t) => t.standing?.kind === 'won').map(drawKey));
+  const unchanged = last !== undefined && last.wins.size === keys.size && [...keys].every((key) => last.wins.has(key));
+  const wins = unchanged ? last.wins : keys.size === 0 ? EMPTY : keys;
+  lastWins.set(saved, { tickets, wins });
+  return wins;
+}
 
 /** Draws (`drawKey`) in which a saved ticket has won; empty where no saved tickets are kept. */
 export function useSavedTicketWins(): ReadonlySet<string> {
   const saved = useProvidedHolder(SavedTicketsCubit);
   const subscribe = useCallback((onChange: () => void) => (saved ? saved.subscribe(onChange) : noSubscription()), [saved]);
-  const state = useSyncExternalStore(
-    subscribe,
-    () => saved?.state ?? noTickets,
-    () => saved?.state ?? noTickets,
-  );
-  return useMemo(() => {
-    const won = state.tickets.filter((t) => t.standing?.kind === 'won');
-    return won.length === 0 ? EMPTY : new Set(won.map(drawKey));
-  }, [state.tickets]);
+  const snapshot = () => (saved ? winsOf(saved) : EMPTY);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
