@@ -175,6 +175,12 @@ function reportMilestones(appRuns: LoadRun[], floorRuns: LoadRun[], homeText: st
   app[0]!.forEach(([label], index) => line(row(label, at(app, index), at(floor, index))));
 }
 
+/** The rounds `--rounds=N` asks for, else as many as the plain bench loads. */
+function roundsAsked(): number {
+  const given = process.argv.find((a) => a.startsWith('--rounds='));
+  return given ? Number(given.slice('--rounds='.length)) : LOADS;
+}
+
 /** `npm run bench -- phones`: the phone bundles alone (they need no emulator or browser). */
 async function phones(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'orvania-phones-'));
@@ -196,8 +202,7 @@ async function phones(): Promise<void> {
  */
 async function countUps(): Promise<void> {
   const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
-  const roundsArg = process.argv.find((a) => a.startsWith('--rounds='));
-  const rounds = roundsArg ? Number(roundsArg.slice('--rounds='.length)) : LOADS;
+  const rounds = roundsAsked();
   const unpacked = against ? mkdtempSync(path.join(os.tmpdir(), 'orvania-against-')) : undefined;
   try {
     const commit = against && unpacked ? unpackCommit(repo, against, unpacked).slice(0, 7) : undefined;
@@ -241,8 +246,7 @@ async function countUps(): Promise<void> {
  * the service worker's cache saves where fetching the code costs time, which loopback hides.
  */
 async function network(): Promise<void> {
-  const roundsArg = process.argv.find((a) => a.startsWith('--rounds='));
-  const rounds = roundsArg ? Number(roundsArg.slice('--rounds='.length)) : LOADS;
+  const rounds = roundsAsked();
   const builds: Record<string, BuildSettings> = {
     app: { cwd: repo, emulator: true, env: APP_ENV, compress: true },
     floor: { cwd: path.join(repo, 'bench', 'floor'), emulator: true, compress: true },
